@@ -1,0 +1,27 @@
+// The browser's platform: the database worker for files and SQLite, fetch for packaged files, localStorage for
+// preferences and the browser console for diagnostic lines.
+import type { Platform } from '../types.ts';
+import { FetchedAssets } from './fetchassets.ts';
+import { LocalPreferences } from './localpreferences.ts';
+import { DatabaseWorker } from './workerclient.ts';
+
+export function browserPlatform(): Platform {
+  const worker = new DatabaseWorker(
+    new Worker(new URL('./dbworker.ts', import.meta.url), { type: 'module' }),
+  );
+  const preferences = new LocalPreferences(() => window.localStorage);
+  return {
+    files: worker,
+    databases: worker,
+    assets: new FetchedAssets(import.meta.env.BASE_URL),
+    preferences: () => Promise.resolve(preferences),
+    console: {
+      log: (line) => {
+        console.log(line);
+      },
+      error: (message, error) => {
+        console.error(message, error);
+      },
+    },
+  };
+}

@@ -1,0 +1,35 @@
+// The whole platform in memory: what tests hand the app in place of the browser's services.
+import { databaseStorage } from '../sqlite/storage.ts';
+import type { Platform } from '../types.ts';
+import { MemoryAssets } from './memoryassets.ts';
+import { MemoryFileStore } from './memoryfiles.ts';
+import { MemoryPreferences } from './memorypreferences.ts';
+import { RecordingConsole } from './recordingconsole.ts';
+
+export interface MemoryPlatform extends Platform {
+  readonly store: MemoryFileStore;
+  readonly memoryAssets: MemoryAssets;
+  readonly prefs: MemoryPreferences;
+  readonly recorder: RecordingConsole;
+}
+
+export function memoryPlatform(
+  options: { assets?: Record<string, Uint8Array>; prefs?: Record<string, unknown> } = {},
+): MemoryPlatform {
+  const store = new MemoryFileStore();
+  const { files, databases } = databaseStorage(store);
+  const memoryAssets = new MemoryAssets(options.assets);
+  const prefs = new MemoryPreferences(options.prefs);
+  const recorder = new RecordingConsole();
+  return {
+    files,
+    databases,
+    assets: memoryAssets,
+    preferences: () => Promise.resolve(prefs),
+    console: recorder,
+    store,
+    memoryAssets,
+    prefs,
+    recorder,
+  };
+}

@@ -1,0 +1,115 @@
+// SQLite compiled to WebAssembly, the same engine in the browser's database worker, in Node tests and in the book
+// build. A database is held in the engine's memory, read from the bytes of its file.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, Row, SqlValue } from '../types.ts';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type OoDatabase = InstanceType<Sqlite3['oo1']['DB']>;
+
+let engine: Promise<Sqlite3> | undefined;
+
+/** Loads the engine once; later calls share it. */
+export function loadEngine(): Promise<Sqlite3> {
+  // The module's types declare no options, but it takes the usual Emscripten ones.
+  const init = sqlite3InitModule as (options: object) => ReturnType<typeof sqlite3InitModule>;
+  engine ??= init({
+    // The engine reports optional features it could not install (OPFS without shared memory); the app uses none.
+    print: () => undefined,
+    printErr: () => undefined,
+  });
+  return engine;
+}
+
+/** A connection to a database held in the engine's memory. */
+export class MemoryDatabase implements Database {
+  readonly #db: OoDatabase;
+
+  constructor(db: OoDatabase) {
+    this.#db = db;
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    try {
+      return Promise.resolve(this.querySync(sql, args));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  querySync(sql: string, args: readonly SqlValue[] = []): Row[] {
+    const rows: Row[] = [];
+    this.#db.exec({
+      sql,
+      bind: args.length > 0 ? [...args] : undefined,
+      rowMode: 'object',
+      callback: (row: Record<string, unknown>) => {
+        rows.push(toRow(row));
+      },
+    });
+    return rows;
+  }
+
+  /** Runs statements that return nothing (used to build databases). */
+  run(sql: string, args: readonly SqlValue[] = []): void {
+    this.#db.exec({ sql, bind: args.length > 0 ? [...args] : undefined });
+  }
+
+  /** The database file's bytes. */
+  export(sqlite3: Sqlite3): Uint8Array {
+    return sqlite3.capi.sqlite3_js_db_export(this.#db);
+  }
+
+  close(): void {
+    this.#db.close();
+  }
+}
+
+function toRow(raw: Record<string, unknown>): Row {
+  const row: Record<string, SqlValue> = {};
+  for (const [column, value] of Object.entries(raw)) {
+    if (value === null || typeof value === 'number' || typeof value === 'string') row[column] = value;
+    else if (typeof value === 'bigint') row[column] = Number(value);
+    else
+      throw new Error(`column "${column}" holds a value of a kind the app does not read (${typeof value})`);
+  }
+  return row;
+}
+
+/** Opens a database from the bytes of its file. Rejects bytes that are not an SQLite database. */
+export async function openFromBytes(bytes: Uint8Array): Promise<MemoryDatabase> {
+  const sqlite3 = await loadEngine();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes.byteLength > 0) {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const { capi } = sqlite3;
+    const rc = capi.sqlite3_deserialize(
+      db.pointer as number,
+      'main',
+      pointer,
+      bytes.byteLength,
+      bytes.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== capi.SQLITE_OK) {
+      db.close();
+      throw new Error(`the database could not be opened: ${capi.sqlite3_js_rc_str(rc)}`);
+    }
+  }
+  const database = new MemoryDatabase(db);
+  try {
+    // Reading the schema is what tells a database from other bytes.
+    database.querySync('SELECT count(*) AS n FROM sqlite_master');
+  } catch (error) {
+    database.close();
+    throw new Error(
+      `the database could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  return database;
+}
+
+/** A new, empty database in memory (for the book build and test fixtures). */
+export async function createEmpty(): Promise<{ db: MemoryDatabase; sqlite3: Sqlite3 }> {
+  const sqlite3 = await loadEngine();
+  return { db: new MemoryDatabase(new sqlite3.oo1.DB(':memory:', 'c')), sqlite3 };
+}

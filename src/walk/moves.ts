@@ -1,0 +1,25 @@
+// What an arrow press of a reader page does, as a value: the page carries it out. Deciding is pure, so every branch
+// of the walk through the book is tested on small trees without a browser.
+import type { Chapter, Door, Section } from '../models/models.ts';
+
+/** The arguments a reader page is created with: its text, its node and the node's position. */
+export type ReaderPageArgs =
+  | { readonly page: 'section'; readonly content: string; readonly node: Section; readonly index: number }
+  | { readonly page: 'chapter'; readonly content: string; readonly node: Chapter; readonly index: number }
+  | { readonly page: 'door'; readonly content: string; readonly node: Door; readonly index: number };
+
+export type Move =
+  /** The page shows another node of its own kind; its reading size stays. */
+  | { readonly kind: 'inPlace'; readonly node: Section | Door; readonly index: number }
+  /** Another reader page takes this page's place. */
+  | { readonly kind: 'replace'; readonly page: ReaderPageArgs }
+  /** The page is removed and the screen below shows again. */
+  | { readonly kind: 'close' }
+  /** The page stays as it is. */
+  | { readonly kind: 'none' };
+
+/** The outcome of one arrow press: the console lines it writes, in order, and the move. */
+export interface Step {
+  readonly lines: readonly string[];
+  readonly move: Move;
+}
