@@ -1,0 +1,26 @@
+// Start-up: registers the platform, reads the stored appearance, creates the one theme-mode holder and starts the
+// app under it. No frame is drawn before the stored appearance is known.
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './main/myapp.tsx';
+import { PlatformContext } from './platform/platformcontext.tsx';
+import type { Platform, PreferenceStore } from './platform/types.ts';
+import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
+import { ThemeModeHolder } from './theme/themecontext.tsx';
+
+export async function main(platform: Platform, container: HTMLElement, history: History | null): Promise<void> {
+  let store: PreferenceStore | null = null;
+  try {
+    store = await platform.preferences();
+  } catch (error) {
+    // Without a preference store the app still opens, in the light appearance.
+    platform.console.error('the preference store is not available', error);
+  }
+  const provider = new ThemeModeProvider(initialThemeMode(store), platform.preferences);
+  createRoot(container).render(
+    <PlatformContext value={platform}>
+      <ThemeModeHolder provider={provider}>
+        <MyApp history={history} />
+      </ThemeModeHolder>
+    </PlatformContext>,
+  );
+}

@@ -1,0 +1,110 @@
+// The home screen: provisions the book behind a progress indicator, then shows the three tabs (settings, the table
+// of contents, search), kept alive together for the whole run, switched by the bottom bar.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Search } from '../pages/navigats/search.tsx';
+import { Settings } from '../pages/navigats/setting.tsx';
+import { Tree } from '../pages/navigats/tree.tsx';
+import { usePlatform } from '../platform/platformcontext.tsx';
+import { useDialogs } from '../platform/ui/dialogs.tsx';
+import { GearIcon, HouseIcon, MagnifierIcon } from '../platform/ui/icons.tsx';
+import { CircularProgress } from '../platform/ui/progress.tsx';
+import { DbHelper } from '../sqldb/dbhelper.ts';
+import { Utils } from '../utils/utils.tsx';
+import './homepage.css';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: (size: number) => ReactNode;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'الأعدادات', icon: (size) => <GearIcon size={size} /> },
+  { label: 'الرئيسية', icon: (size) => <HouseIcon size={size} /> },
+  { label: 'البحث', icon: (size) => <MagnifierIcon size={size} /> },
+];
+
+export function MyHomePage() {
+  const platform = usePlatform();
+  const dialogs = useDialogs();
+  const [dbHelper] = useState(() => new DbHelper(platform));
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedIndex, setSelectedIndex] = useState(1);
+  const [pages] = useState(() => [<Settings key="settings" />, <Tree key="tree" />, <Search key="search" />]);
+  const [pageTitle, setPageTitle] = useState('الرئيسية');
+
+  useEffect(() => {
+    let live = true;
+    const conn = async () => {
+      try {
+        await dbHelper.initDb();
+        if (live) setIsLoading(false);
+      } catch (error) {
+        if (live) Utils.showErrorDialog(dialogs, error instanceof Error ? error.message : String(error));
+      }
+    };
+    void conn();
+    return () => {
+      live = false;
+    };
+  }, [dbHelper, dialogs]);
+
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    setPageTitle(TABS[index]?.label ?? pageTitle);
+  };
+
+  return (
+    <div className="home" lang="ar" dir="rtl">
+      <header className="home__bar">
+        <h1 className="home__title">{pageTitle}</h1>
+      </header>
+      <main className="home__body">
+        {isLoading ? (
+          <div className="home__loading">
+            <CircularProgress />
+          </div>
+        ) : (
+          pages.map((page, index) => (
+            <section
+              key={index}
+              id={`tab-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`tab-${index}`}
+              className={`home__tab${index === selectedIndex ? ' home__tab--shown' : ''}`}
+              inert={index !== selectedIndex}
+            >
+              {page}
+            </section>
+          ))
+        )}
+      </main>
+      <nav className="home__bottom">
+        {/* The three tabs stand from left to right in index order, whatever the text direction. */}
+        <div className="home__tabs" role="tablist" aria-label="أقسام التطبيق" dir="ltr">
+          {TABS.map((tab, index) => {
+            const selected = index === selectedIndex;
+            return (
+              <button
+                key={tab.label}
+                id={`tab-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-controls={isLoading ? undefined : `tab-panel-${index}`}
+                className={`home__tab-button${selected ? ' home__tab-button--selected' : ''}`}
+                onClick={() => {
+                  select(index);
+                }}
+              >
+                {tab.icon(30)}
+                <span className="home__tab-label" lang="ar">
+                  {tab.label}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}

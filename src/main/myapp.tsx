@@ -1,0 +1,29 @@
+// The app root: follows the theme-mode holder (light or dark, never the system's setting), lays the theme's colours
+// over the whole app with a 200 ms transition, and starts on the splash screen.
+import { useEffect, useState } from 'react';
+import { splash } from '../splash.tsx';
+import { AppTheme, cssColor, themeProperties } from '../theme/apptheme.ts';
+import { ThemeModeOption } from '../theme/notifier.ts';
+import { useThemeMode } from '../theme/themecontext.tsx';
+import { DialogHost } from '../platform/ui/dialogs.tsx';
+import { Navigator } from '../platform/ui/navigator.ts';
+import { NavigatorView } from '../platform/ui/navigatorview.tsx';
+import '../styles/app.css';
+
+export function MyApp({ history }: { history: History | null }) {
+  const mode = useThemeMode();
+  const theme = mode === ThemeModeOption.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const [navigator] = useState(() => new Navigator(splash, history));
+  useEffect(() => {
+    // The browser's own bars take the bar colour of the theme in force.
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', cssColor(theme.primaryColor));
+    document.documentElement.dataset.theme = mode === ThemeModeOption.dark ? 'dark' : 'light';
+  }, [theme, mode]);
+  return (
+    <div className="app" style={themeProperties(theme)}>
+      <DialogHost>
+        <NavigatorView navigator={navigator} />
+      </DialogHost>
+    </div>
+  );
+}

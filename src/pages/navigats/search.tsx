@@ -1,0 +1,4 @@
+// The search tab.
+export function Search() {
+  return <div />;
+}

@@ -1,0 +1,4 @@
+// The table of contents tab.
+export function Tree() {
+  return <div />;
+}

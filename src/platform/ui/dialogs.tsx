@@ -1,0 +1,83 @@
+// Modal dialogs over the whole app: a title, a message and buttons; a tap outside the dialog closes it as well.
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import './dialogs.css';
+
+export interface DialogSpec {
+  readonly title: string;
+  readonly message: string;
+  readonly actions: ReadonlyArray<{ readonly label: string }>;
+}
+
+export interface Dialogs {
+  /** Shows a dialog and returns at once, without waiting for it to close. */
+  show(dialog: DialogSpec): void;
+}
+
+const DialogsContext = createContext<Dialogs | null>(null);
+
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogsContext);
+  if (!dialogs) throw new Error('no dialog host above this screen');
+  return dialogs;
+}
+
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<Array<DialogSpec & { key: number }>>([]);
+  const next = useRef(0);
+  const show = useCallback((dialog: DialogSpec) => {
+    const key = next.current++;
+    setOpen((dialogs) => [...dialogs, { ...dialog, key }]);
+  }, []);
+  const [dialogs] = useState<Dialogs>(() => ({ show }));
+  const close = (key: number) => {
+    setOpen((list) => list.filter((d) => d.key !== key));
+  };
+  return (
+    <DialogsContext value={dialogs}>
+      {children}
+      {open.map((dialog) => (
+        <ModalDialog
+          key={dialog.key}
+          dialog={dialog}
+          onClose={() => {
+            close(dialog.key);
+          }}
+        />
+      ))}
+    </DialogsContext>
+  );
+}
+
+function ModalDialog({ dialog, onClose }: { dialog: DialogSpec; onClose: () => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element && !element.open) element.showModal();
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className="dialog"
+      aria-labelledby={`dialog-title-${dialog.title}`}
+      onClose={onClose}
+      onClick={(event) => {
+        // A click on the backdrop lands on the dialog element itself.
+        if (event.target === event.currentTarget) ref.current?.close();
+      }}
+    >
+      <div className="dialog__body">
+        <h2 id={`dialog-title-${dialog.title}`} className="dialog__title">
+          {dialog.title}
+        </h2>
+        <p className="dialog__message">{dialog.message}</p>
+        <div className="dialog__actions">
+          {dialog.actions.map((action) => (
+            <button key={action.label} type="button" className="dialog__action" onClick={() => ref.current?.close()}>
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,71 @@
+// The app's two appearances. Each is built on first use and kept, so every use gets the same description.
+import { ThemeModeOption } from './notifier.ts';
+
+/** A colour as a 32-bit ARGB value. */
+export type Argb = number;
+
+export interface ThemeDescription {
+  readonly primaryColor: Argb;
+  readonly pageBackgroundColor: Argb;
+  readonly canvasColor: Argb;
+  readonly hintColor: Argb;
+  readonly disabledColor: Argb;
+  readonly bodyTextColor: Argb;
+  readonly hoverColor: Argb;
+}
+
+let light: ThemeDescription | undefined;
+let dark: ThemeDescription | undefined;
+
+const shared = {
+  canvasColor: 0x61000000, // black at 38%
+  hintColor: 0xfff3d942,
+  disabledColor: 0xff9e9e9e,
+  bodyTextColor: 0xffffffff,
+} as const;
+
+export const AppTheme = {
+  get lightTheme(): ThemeDescription {
+    light ??= Object.freeze({
+      ...shared,
+      primaryColor: 0xff43342a,
+      pageBackgroundColor: 0xff4e3d31,
+      hoverColor: 0x1f000000, // black at 12%
+    });
+    return light;
+  },
+  get darkTheme(): ThemeDescription {
+    dark ??= Object.freeze({
+      ...shared,
+      primaryColor: 0xff161616,
+      pageBackgroundColor: 0xff000000,
+      hoverColor: 0x1fffffff, // white at 12%
+    });
+    return dark;
+  },
+  of(option: ThemeModeOption): ThemeDescription {
+    return option === ThemeModeOption.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  },
+};
+
+/** An ARGB value as a CSS colour. */
+export function cssColor(argb: Argb): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  return `rgb(${red} ${green} ${blue} / ${Math.round((alpha / 255) * 1000) / 1000})`;
+}
+
+/** The theme as the CSS custom properties every screen takes its colours from. */
+export function themeProperties(theme: ThemeDescription): Record<string, string> {
+  return {
+    '--primary': cssColor(theme.primaryColor),
+    '--page-bg': cssColor(theme.pageBackgroundColor),
+    '--canvas': cssColor(theme.canvasColor),
+    '--hint': cssColor(theme.hintColor),
+    '--disabled': cssColor(theme.disabledColor),
+    '--body-text': cssColor(theme.bodyTextColor),
+    '--hover': cssColor(theme.hoverColor),
+  };
+}
