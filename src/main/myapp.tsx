@@ -8,6 +8,8 @@ import { useThemeMode } from '../theme/themecontext.tsx';
 import { DialogHost } from '../platform/ui/dialogs.tsx';
 import { Navigator } from '../platform/ui/navigator.ts';
 import { NavigatorView } from '../platform/ui/navigatorview.tsx';
+import { readerPage } from '../pages/navigats/readerpages.tsx';
+import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import '../styles/app.css';
 
 export function MyApp({ history }: { history: History | null }) {
@@ -21,9 +23,11 @@ export function MyApp({ history }: { history: History | null }) {
   }, [theme, mode]);
   return (
     <div className="app" style={themeProperties(theme)}>
-      <DialogHost>
-        <NavigatorView navigator={navigator} />
-      </DialogHost>
+      <ReaderPagesContext value={readerPage}>
+        <DialogHost>
+          <NavigatorView navigator={navigator} />
+        </DialogHost>
+      </ReaderPagesContext>
     </div>
   );
 }

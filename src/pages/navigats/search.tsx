@@ -1,4 +1,178 @@
-// The search tab.
+// The search tab (`Search`): finds every section whose text holds what the reader types, on every change of the
+// field, and lists an excerpt around the first occurrence; a tap opens the section. It keeps its own copy of the
+// book to turn each hit back into its section.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Part, Section } from '../../models/models.ts';
+import { usePlatform } from '../../platform/platformcontext.tsx';
+import type { Platform } from '../../platform/types.ts';
+import { MagnifierIcon } from '../../platform/ui/icons.tsx';
+import { useNavigator } from '../../platform/ui/navigatorview.tsx';
+import { CircularProgress } from '../../platform/ui/progress.tsx';
+import { excerpt } from '../../searchtext/excerpt.ts';
+import { likePattern, LIKE_ESCAPE } from '../../searchtext/likepattern.ts';
+import { positionById, SectionIndex } from '../../searchtext/sectionindex.ts';
+import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
+import { databasePath } from '../../sqldb/paths.ts';
+import { useReaderPages } from './readerpagescontext.ts';
+import { CustomText2 } from './readertext.tsx';
+import './search.css';
+
+/** The ids of the sections whose text holds the typed text literally, in the database's order. */
+async function searchSectionIds(platform: Pick<Platform, 'files' | 'databases'>, typed: string): Promise<number[]> {
+  const db = await platform.databases.openDatabase(databasePath(await platform.files.getDatabasesPath()));
+  const rows = await db.query(`SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`, [likePattern(typed)]);
+  return rows.map((row) => {
+    const id = Number.parseInt(String(row.id), 10);
+    if (Number.isNaN(id)) throw new Error(`a section id is not a number: ${String(row.id)}`);
+    return id;
+  });
+}
+
+/** Rows are made in batches as the list scrolls. */
+const ROWS_PER_BATCH = 30;
+
 export function Search() {
-  return <div />;
+  const platform = usePlatform();
+  const [searchText, setSearchText] = useState('');
+  const [hits, setHits] = useState<{ text: string; ids: number[] } | undefined>(undefined);
+  const [inFlight, setInFlight] = useState<ReadonlyMap<number, string>>(new Map());
+  const [parts, setParts] = useState<Part[]>([]);
+  const current = useRef('');
+  const nextSearch = useRef(0);
+
+  useEffect(() => {
+    let live = true;
+    fetchPartsFromDatabase(platform).then(
+      (loaded) => {
+        if (live) setParts(loaded);
+      },
+      (error: unknown) => {
+        platform.console.error('the search screen could not load the book', error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  const index = useMemo(() => new SectionIndex(parts), [parts]);
+  // Hits whose section is not (yet) in the loaded tree are not shown; they appear once the tree is there.
+  const searchResults = useMemo(
+    () => hits?.ids.flatMap((id) => index.getSectionById(id) ?? []),
+    [hits, index],
+  );
+  // The indicator turns while the search of the field's text runs (or, with the field emptied, any search still does).
+  const isLoading = [...inFlight.values()].includes(searchText) || (searchText === '' && inFlight.size > 0);
+
+  const search = async (text: string) => {
+    if (text === '') {
+      setHits(undefined);
+      return;
+    }
+    const id = nextSearch.current++;
+    setInFlight((map) => new Map(map).set(id, text));
+    try {
+      const ids = await searchSectionIds(platform, text);
+      // A slower, earlier search never overwrites the hits of the text now in the field.
+      if (text === current.current) setHits({ text, ids });
+    } catch (error) {
+      platform.console.error('the search failed', error);
+    } finally {
+      setInFlight((map) => {
+        const rest = new Map(map);
+        rest.delete(id);
+        return rest;
+      });
+    }
+  };
+
+  return (
+    <div className="search" lang="ar" dir="rtl">
+      <div className="search__field-box">
+        <label className="search__field">
+          <MagnifierIcon size={24} className="search__icon" />
+          <input
+            className="search__input"
+            type="text"
+            inputMode="text"
+            enterKeyHint="search"
+            dir="rtl"
+            lang="ar"
+            placeholder="بحث"
+            aria-label="بحث في نصوص الكتاب"
+            value={searchText}
+            autoComplete="off"
+            spellCheck={false}
+            onChange={(event) => {
+              const text = event.target.value;
+              current.current = text;
+              setSearchText(text);
+              void search(text);
+            }}
+          />
+        </label>
+      </div>
+      {isLoading ? (
+        <div className="search__loading">
+          <CircularProgress label="جارٍ البحث" />
+        </div>
+      ) : (
+        searchResults && hits && <ResultList key={hits.text} results={searchResults} searchText={hits.text} />
+      )}
+      <p className="visually-hidden" aria-live="polite">
+        {!isLoading && searchResults ? `${searchResults.length} نتيجة` : ''}
+      </p>
+    </div>
+  );
+}
+
+function ResultList({ results, searchText }: { results: readonly Section[]; searchText: string }) {
+  const [shown, setShown] = useState(ROWS_PER_BATCH);
+  const sentinel = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!element || shown >= results.length) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + ROWS_PER_BATCH);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [shown, results.length]);
+  return (
+    <ul className="search__results" aria-label="نتائج البحث">
+      {results.slice(0, shown).map((section, row) => (
+        <ResultRow key={row} section={section} searchText={searchText} />
+      ))}
+      {shown < results.length && <li ref={sentinel} className="search__more" aria-hidden="true" />}
+    </ul>
+  );
+}
+
+function ResultRow({ section, searchText }: { section: Section; searchText: string }) {
+  const navigator = useNavigator();
+  const makePage = useReaderPages();
+  const shown = useMemo(() => excerpt(section.content, searchText), [section, searchText]);
+  return (
+    <li className="search__row">
+      <button
+        type="button"
+        className="search__tile"
+        aria-label={`${section.title}: ${shown}`}
+        onClick={() => {
+          navigator.push(() =>
+            makePage({
+              page: 'section',
+              content: section.content,
+              node: section,
+              index: positionById(section.parent.sections, section.id),
+            }),
+          );
+        }}
+      >
+        {CustomText2.withAltFontCharacters2({ text: shown }, 17)}
+      </button>
+    </li>
+  );
 }

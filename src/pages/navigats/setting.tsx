@@ -1,4 +1,66 @@
-// The settings tab.
+// The settings tab (`Settings`): the two appearances, a check mark on the one in force, and the way to the about
+// page at the bottom of the tab.
+import { CheckIcon } from '../../platform/ui/icons.tsx';
+import { useNavigator } from '../../platform/ui/navigatorview.tsx';
+import { THEME_MODE_OPTIONS, ThemeModeOption } from '../../theme/notifier.ts';
+import { useThemeMode, useThemeModeProvider } from '../../theme/themecontext.tsx';
+import { About } from './about.tsx';
+import './setting.css';
+
+export function _getThemeModeText(option: ThemeModeOption): string {
+  return option === ThemeModeOption.light ? 'المظهر الفاتح' : 'المظهر الغامق';
+}
+
+/** The mark at a row's end; it observes the holder and follows every change of the mode. */
+function RightMark({ option }: { option: ThemeModeOption }) {
+  const mode = useThemeMode();
+  return mode === option ? <CheckIcon size={24} className="settings__check" /> : <span className="settings__no-mark" />;
+}
+
+export function _buildRightMark(option: ThemeModeOption) {
+  return <RightMark option={option} />;
+}
+
 export function Settings() {
-  return <div />;
+  const provider = useThemeModeProvider();
+  const mode = useThemeMode();
+  const navigator = useNavigator();
+  const _selectThemeMode = (option: ThemeModeOption) => {
+    provider.setThemeMode(option);
+  };
+  return (
+    <div className="settings" lang="ar" dir="rtl">
+      <div className="settings__list" role="radiogroup" aria-label="المظهر">
+        {THEME_MODE_OPTIONS.map((option, index) => (
+          <div key={option}>
+            {index > 0 && <hr className="settings__divider" />}
+            <button
+              type="button"
+              role="radio"
+              aria-checked={mode === option}
+              className="settings__tile"
+              onClick={() => {
+                _selectThemeMode(option);
+              }}
+            >
+              <span className="settings__title">{_getThemeModeText(option)}</span>
+              {_buildRightMark(option)}
+            </button>
+          </div>
+        ))}
+      </div>
+      <hr className="settings__divider" />
+      <div className="settings__about">
+        <button
+          type="button"
+          className="settings__tile"
+          onClick={() => {
+            navigator.push(() => <About />);
+          }}
+        >
+          <span className="settings__title">عن التطبيق</span>
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,206 @@
-// The table of contents tab.
+// The table of contents (`Tree`): the whole book as an expandable right-to-left tree of parts, doors, chapters and
+// sections, with the sources row under the part whose id is 5. A row that leads to text opens its reader page.
+// Also home of the contents label styling, `CustomText2`.
+import { useEffect, useState, type ReactNode } from 'react';
+import { SOURCES_TEXT } from '../../generated/sources.ts';
+import { hasOwnText, isTextDoor, positionOf, type Chapter, type Door, type Part, type Section } from '../../models/models.ts';
+import { usePlatform } from '../../platform/platformcontext.tsx';
+import { DropDownIcon } from '../../platform/ui/icons.tsx';
+import { useNavigator } from '../../platform/ui/navigatorview.tsx';
+import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
+import { BookPageRef, SOURCES_TITLE } from './bookpageref.tsx';
+import { useReaderPages } from './readerpagescontext.ts';
+import { CustomText2 } from './readertext.tsx';
+import './tree.css';
+
+export { CustomText2 };
+
+/** The id of the part under which the sources row stands. */
+export const SOURCES_PART_ID = 5;
+
+const LABEL_SIZE = 18;
+
+function label(text: string): ReactNode {
+  return CustomText2.withAltFontCharacters2({ text }, LABEL_SIZE);
+}
+
 export function Tree() {
-  return <div />;
+  const platform = usePlatform();
+  const [parts, setParts] = useState<Part[]>([]);
+  useEffect(() => {
+    let live = true;
+    const fetchParts = async () => {
+      try {
+        const loaded = await fetchPartsFromDatabase(platform);
+        if (live) setParts(loaded);
+      } catch (error) {
+        // The tab stays empty; the reason goes to the console.
+        platform.console.error('the table of contents could not load the book', error);
+      }
+    };
+    void fetchParts();
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+  return buildTreeList(parts);
+}
+
+export function buildTreeList(parts: readonly Part[]) {
+  return (
+    <div className="tree" lang="ar" dir="rtl">
+      <ul className="tree__parts" aria-label="فهرس الكتاب">
+        {parts.map((part, index) => (
+          <li key={index} className="tree__part">
+            <ExpandableRow label={part.title} className="tree__row--part">
+              {() => <PartChildren part={part} />}
+            </ExpandableRow>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function PartChildren({ part }: { part: Part }) {
+  return (
+    <>
+      {buildDoorsList(part.doors)}
+      {part.id === SOURCES_PART_ID && <SourcesRow />}
+    </>
+  );
+}
+
+function SourcesRow() {
+  const navigator = useNavigator();
+  return (
+    <PlainRow
+      label={SOURCES_TITLE}
+      onOpen={() => {
+        navigator.push(() => <BookPageRef content={SOURCES_TEXT} title={SOURCES_TITLE} />);
+      }}
+    />
+  );
+}
+
+export function buildDoorsList(doors: readonly Door[]) {
+  return <DoorsList doors={doors} />;
+}
+
+function DoorsList({ doors }: { doors: readonly Door[] }) {
+  const open = useOpener();
+  return (
+    <ul className="tree__list">
+      {doors.map((door, index) =>
+        !isTextDoor(door) ? (
+          <li key={index}>
+            <ExpandableRow label={door.title}>{() => buildChaptersList(door.chapters)}</ExpandableRow>
+          </li>
+        ) : (
+          <li key={index}>
+            <PlainRow
+              label={door.title}
+              onOpen={() => {
+                const textDoors = doors.filter(isTextDoor);
+                open({ page: 'door', content: door.hasContent ? door.content : '', node: door, index: positionOf(textDoors, door) });
+              }}
+            />
+          </li>
+        ),
+      )}
+    </ul>
+  );
+}
+
+export function buildChaptersList(chapters: readonly Chapter[]) {
+  return <ChaptersList chapters={chapters} />;
+}
+
+function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
+  const open = useOpener();
+  return (
+    <ul className="tree__list">
+      {chapters.map((chapter, index) =>
+        chapter.sections.length === 0 && hasOwnText(chapter) ? (
+          <li key={index}>
+            <PlainRow
+              label={chapter.title}
+              onOpen={() => {
+                open({ page: 'chapter', content: chapter.content, node: chapter, index: positionOf(chapters, chapter) });
+              }}
+            />
+          </li>
+        ) : (
+          <li key={index}>
+            <ExpandableRow label={chapter.title}>{() => buildSectionsList(chapter.sections)}</ExpandableRow>
+          </li>
+        ),
+      )}
+    </ul>
+  );
+}
+
+export function buildSectionsList(sections: readonly Section[]) {
+  return <SectionsList sections={sections} />;
+}
+
+function SectionsList({ sections }: { sections: readonly Section[] }) {
+  const open = useOpener();
+  return (
+    <ul className="tree__list">
+      {sections.map((section, index) => (
+        <li key={index}>
+          <PlainRow
+            label={section.title}
+            onOpen={() => {
+              open({
+                page: 'section',
+                content: section.content,
+                node: section,
+                index: positionOf(section.parent.sections, section),
+              });
+            }}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function useOpener() {
+  const navigator = useNavigator();
+  const makePage = useReaderPages();
+  return (args: Parameters<typeof makePage>[0]) => {
+    // The page's arguments are taken from the node at the moment of the tap.
+    navigator.push(() => makePage(args));
+  };
+}
+
+/** A row that opens and closes; it holds whether it is open, so the tree stays as the reader left it. */
+function ExpandableRow({ label: text, className, children }: { label: string; className?: string; children: () => ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={`tree__expandable${className ? ` ${className}` : ''}${open ? ' tree__expandable--open' : ''}`}>
+      <button
+        type="button"
+        className="tree__row tree__row--expandable"
+        aria-expanded={open}
+        onClick={() => {
+          setOpen((value) => !value);
+        }}
+      >
+        <span className="tree__label">{label(text)}</span>
+        <DropDownIcon size={35} className="tree__arrow" />
+      </button>
+      {open && <div className="tree__children">{children()}</div>}
+    </div>
+  );
+}
+
+function PlainRow({ label: text, onOpen }: { label: string; onOpen: () => void }) {
+  return (
+    <button type="button" className="tree__row tree__row--plain" onClick={onOpen}>
+      <span className="tree__label">{label(text)}</span>
+    </button>
+  );
 }

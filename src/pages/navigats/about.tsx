@@ -1,0 +1,27 @@
+// The about page (`About`): what the app is and who made the book, styled like the reader's text.
+import { ABOUT_TEXT } from '../../generated/about.ts';
+import { BackButton } from '../../platform/ui/backbutton.tsx';
+import { usePlatform } from '../../platform/platformcontext.tsx';
+import { CustomText } from './readertext.tsx';
+import './about.css';
+
+/** The about text is styled with the fifth part's heading list, as the sources page is. */
+const ABOUT_PART_INDEX = 4;
+const ABOUT_FONT_SIZE = 25;
+
+export function About() {
+  const platform = usePlatform();
+  return (
+    <div className="about" lang="ar" dir="rtl">
+      <header className="about__bar">
+        <BackButton />
+        <h1 className="about__title">عن التطبيق</h1>
+      </header>
+      <div className="about__scroll">
+        <div className="about__block">
+          {CustomText.withAltFontCharacters({ text: ABOUT_TEXT }, ABOUT_FONT_SIZE, platform, ABOUT_PART_INDEX)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+// The sources page (`BookPageRef`): the book's list of sources and references, a fixed text of the app, styled with
+// the fifth part's headings.
+import { ReaderFrame, useReaderFrame } from './readerframe.tsx';
+import { CustomText } from './readertext.tsx';
+
+/** The sources page styles its text with the fifth part's heading list. */
+export const SOURCES_PART_INDEX = 4;
+
+export const SOURCES_TITLE = 'المصادر والمراجع';
+
+export function BookPageRef({ content, title }: { content: string; title: string }) {
+  const frame = useReaderFrame();
+  return (
+    <ReaderFrame
+      frame={frame}
+      title={
+        <h1 className="reader-title" lang="ar" dir="rtl" style={{ fontSize: 26 }}>
+          {title}
+        </h1>
+      }
+      text={CustomText.withAltFontCharacters({ text: content }, frame.fontSize, frame, SOURCES_PART_INDEX)}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+// The frame every reader page shares: the title bar, the scrolling text on the canvas colour, and the bar of
+// buttons (larger, smaller, previous, next, theme), with the reading size and the theme button's face the page owns.
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { BackButton } from '../../platform/ui/backbutton.tsx';
+import { usePlatform } from '../../platform/platformcontext.tsx';
+import type { DiagnosticConsole } from '../../platform/types.ts';
+import { MoonIcon, SunIcon } from '../../platform/ui/icons.tsx';
+import { useNavigator } from '../../platform/ui/navigatorview.tsx';
+import { ThemeModeOption, type ThemeModeProvider } from '../../theme/notifier.ts';
+import { useThemeModeProvider } from '../../theme/themecontext.tsx';
+import type { Step } from '../../walk/moves.ts';
+import { useReaderPages } from './readerpagescontext.ts';
+import './readerframe.css';
+
+export const FONT_SIZE_START = 25;
+export const FONT_SIZE_MIN = 20;
+export const FONT_SIZE_MAX = 50;
+export const FONT_SIZE_STEP = 5;
+
+const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
+
+type ButtonFace = 'moon' | 'sun';
+
+/** The state a reader page owns: its reading size, its text area's scroll position and its theme button's face. */
+export interface ReaderFrameState {
+  readonly fontSize: number;
+  readonly increasefont: () => void;
+  readonly decreasefont: () => void;
+  readonly scrollController: RefObject<HTMLDivElement | null>;
+  readonly buttonColor: ButtonFace;
+  readonly toggleTheme: () => void;
+  readonly themeProvider: ThemeModeProvider;
+  readonly console: DiagnosticConsole;
+}
+
+export function useReaderFrame(): ReaderFrameState {
+  const [fontSize, setFontSize] = useState(FONT_SIZE_START);
+  const scrollController = useRef<HTMLDivElement>(null);
+  // The moon shows at first whatever the mode in force is.
+  const lightButtonColor: ButtonFace = 'moon';
+  const darkButtonColor: ButtonFace = 'sun';
+  const [buttonColor, setButtonColor] = useState<ButtonFace>(lightButtonColor);
+  // Taken without observing: the page's colours follow the theme through the app root.
+  const themeProvider = useThemeModeProvider();
+  const { console } = usePlatform();
+  return {
+    fontSize,
+    increasefont: () => {
+      setFontSize((size) => (size < FONT_SIZE_MAX ? size + FONT_SIZE_STEP : size));
+    },
+    decreasefont: () => {
+      setFontSize((size) => (size > FONT_SIZE_MIN ? size - FONT_SIZE_STEP : size));
+    },
+    scrollController,
+    buttonColor,
+    toggleTheme: () => {
+      if (themeProvider.themeMode === ThemeModeOption.light) {
+        themeProvider.setThemeMode(ThemeModeOption.dark);
+        setButtonColor(darkButtonColor);
+      } else {
+        themeProvider.setThemeMode(ThemeModeOption.light);
+        setButtonColor(lightButtonColor);
+      }
+    },
+    themeProvider,
+    console,
+  };
+}
+
+/** Carries out an arrow press: the text goes back to the top first, then the lines are written and the move made. */
+export function useArrowPress<Node>(
+  frame: ReaderFrameState,
+  moveInPlace: (node: Node, index: number) => void,
+): (decide: () => Step) => void {
+  const navigator = useNavigator();
+  const makePage = useReaderPages();
+  return (decide) => {
+    frame.scrollController.current?.scrollTo({ top: 0, behavior: 'instant' });
+    const step = decide();
+    for (const line of step.lines) frame.console.log(line);
+    const { move } = step;
+    if (move.kind === 'inPlace') moveInPlace(move.node as Node, move.index);
+    else if (move.kind === 'replace') navigator.replace(() => makePage(move.page));
+    else if (move.kind === 'close') navigator.pop();
+  };
+}
+
+export function ReaderFrame({
+  frame,
+  title,
+  text,
+  onPrevious,
+  onNext,
+  className,
+}: {
+  frame: ReaderFrameState;
+  title: ReactNode;
+  text: ReactNode;
+  onPrevious?: () => void;
+  onNext?: () => void;
+  className?: string;
+}) {
+  return (
+    <div className={`reader${className ? ` ${className}` : ''}`} lang="ar" dir="rtl">
+      <header className="reader__bar">
+        <BackButton />
+        <div className="reader__title">{title}</div>
+      </header>
+      <div className="reader__scroll" ref={frame.scrollController} tabIndex={0} aria-label="نص القراءة">
+        <article className="reader__canvas">{text}</article>
+      </div>
+      <nav className="reader__buttons" aria-label="أدوات القراءة">
+        <ImageButton src="increase.png" width={20} label="تكبير الخط" onClick={frame.increasefont} />
+        <ImageButton src="decrease.png" width={15} label="تصغير الخط" onClick={frame.decreasefont} />
+        {onPrevious && <ImageButton src="right.png" width={20} label="السابق" onClick={onPrevious} />}
+        {onNext && <ImageButton src="left.png" width={20} label="التالي" onClick={onNext} />}
+        <button type="button" className="reader__button" aria-label="تبديل المظهر" onClick={frame.toggleTheme}>
+          {frame.buttonColor === 'sun' ? <SunIcon className="reader__theme-icon" /> : <MoonIcon className="reader__theme-icon" />}
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+function ImageButton({ src, width, label, onClick }: { src: string; width: number; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="reader__button" aria-label={label} onClick={onClick}>
+      <img src={imageBase + src} width={width} alt="" draggable={false} />
+    </button>
+  );
+}

@@ -1,0 +1,28 @@
+// The reader's text styling as the pages call it: a paragraph's text becomes styled runs (headings of the part's
+// list, honorifics in their font, the rest in the body font), and every call writes "part: " and the part index.
+import type { DiagnosticConsole } from '../../platform/types.ts';
+import { readerRuns } from '../../richwords/readerspans.ts';
+import { headingsForPart } from '../../richwords/tites.ts';
+import { labelRuns } from '../../richwords/labelspans.ts';
+import { SelectableStyledText, StyledLabel } from './styledtext.tsx';
+
+/** What a styling call reads of where it is drawn: the console for its diagnostic line. */
+export interface DisplayContext {
+  readonly console: DiagnosticConsole;
+}
+
+export const CustomText = {
+  /** A selectable paragraph of the text's styled runs. */
+  withAltFontCharacters(paragraph: { text?: string | null }, fontSize: number, context: DisplayContext, partIndex: number) {
+    context.console.log(`part: ${partIndex}`);
+    const runs = readerRuns(paragraph.text ?? '', headingsForPart(partIndex));
+    return <SelectableStyledText runs={runs} fontSize={fontSize} />;
+  },
+};
+
+export const CustomText2 = {
+  /** A plain label of the text's styled runs: honorifics in their font, the rest in the body font. */
+  withAltFontCharacters2(label: { text?: string | null }, fontSize: number) {
+    return <StyledLabel runs={labelRuns(label.text ?? '')} fontSize={fontSize} />;
+  },
+};

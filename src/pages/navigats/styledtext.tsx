@@ -1,0 +1,57 @@
+// React views of styled-text runs: the selectable paragraph of the reader pages and the plain label of the contents
+// and search rows. Runs reach the page as text nodes only; what a run looks like is in styledtext.css.
+import type { Run, RunStyle } from '../../richwords/readerspans.ts';
+import './styledtext.css';
+
+const RUN_CLASS: Readonly<Record<RunStyle, string>> = {
+  heading: 'styled-run styled-run-heading',
+  alternate: 'styled-run styled-run-alternate',
+  body: 'styled-run styled-run-body',
+};
+
+function RunView({ run }: { run: Run }) {
+  // An alternate run is its own right-to-left island: its private-use characters are strong left-to-right for the
+  // bidi algorithm, and two honorifics in a row would otherwise swap places.
+  return (
+    <span className={RUN_CLASS[run.style]} dir={run.style === 'alternate' ? 'rtl' : undefined}>
+      {run.text}
+    </span>
+  );
+}
+
+function runViews(runs: readonly Run[]) {
+  // The runs of a text are made in one go and never reordered, so their positions are stable keys.
+  return runs.map((run, i) => <RunView key={i} run={run} />);
+}
+
+export interface SelectableStyledTextProps {
+  runs: readonly Run[];
+  /** Logical pixels. */
+  fontSize: number;
+  className?: string;
+}
+
+/** The reader's paragraph: selectable with the browser's own selection, copy and select all. */
+export function SelectableStyledText({ runs, fontSize, className }: SelectableStyledTextProps) {
+  const classes = className === undefined ? 'styled-text' : `styled-text ${className}`;
+  return (
+    <p lang="ar" dir="rtl" className={classes} style={{ fontSize }}>
+      {runViews(runs)}
+    </p>
+  );
+}
+
+export interface StyledLabelProps {
+  runs: readonly Run[];
+  /** Logical pixels. */
+  fontSize: number;
+}
+
+/** A title of the contents tree or a search snippet. */
+export function StyledLabel({ runs, fontSize }: StyledLabelProps) {
+  return (
+    <span lang="ar" dir="rtl" className="styled-label" style={{ fontSize }}>
+      {runViews(runs)}
+    </span>
+  );
+}
