@@ -1,14 +1,107 @@
 import { expect, test } from '@playwright/test';
+import { DARK, openHome, tab } from './app.ts';
 
-test('the splash shows for about three seconds, then the home screen provisions the book', async ({ page }) => {
+const DB = '**/assets/databases/alvelmora55.db';
+
+test('the splash shows on its own colour for about three seconds, then the home screen provisions the book', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await expect(page.getByRole('img', { name: 'أنوار الدعاء' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/splash.png' });
+  const splash = page.getByRole('img', { name: 'أنوار الدعاء' });
+  await expect(splash).toBeVisible();
+  const shownAt = Date.now();
+  await expect(page.locator('.splash')).toHaveCSS('background-color', 'rgb(68, 40, 26)');
   await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible({ timeout: 6000 });
-  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('progressbar')).toBeHidden();
-  expect(lines).toEqual(expect.arrayContaining(['creating a copy from assets', 'database copied']));
-  await page.screenshot({ path: 'test-results/home.png' });
+  const waited = Date.now() - shownAt;
+  expect(waited).toBeGreaterThan(2500);
+  expect(waited).toBeLessThan(4500);
+  await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('list', { name: 'فهرس الكتاب' }).getByRole('button').first()).toBeVisible();
+  expect(lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied')).toEqual([
+    'creating a copy from assets',
+    'database copied',
+  ]);
+});
+
+test('the tabs switch the title and the selection while the book is still being put in place', async ({ page }) => {
+  await page.route(DB, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('progressbar')).toBeVisible({ timeout: 6000 });
+  await tab(page, 'الأعدادات').click();
+  await expect(page.getByRole('heading', { name: 'الأعدادات' })).toBeVisible();
+  await expect(tab(page, 'الأعدادات')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  // When the book is in place, the settings tab is the one shown.
+  await expect(page.getByRole('radio', { name: 'المظهر الفاتح' })).toBeVisible({ timeout: 8000 });
+});
+
+test.describe('a failing provisioning shows the error dialog and the indicator keeps turning', () => {
+  for (const [name, answer] of [
+    ['the asset is missing', { status: 404, body: 'not here' }],
+    ['the asset is not a database', { status: 200, body: 'x'.repeat(4096), contentType: 'application/octet-stream' }],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.route(DB, (route) => route.fulfill(answer));
+      await page.goto('/');
+      const dialog = page.getByRole('dialog', { name: 'Error' });
+      await expect(dialog).toBeVisible({ timeout: 6000 });
+      await expect(dialog).toContainText(name === 'the asset is missing' ? 'is missing' : 'could not be opened');
+      await page.screenshot({ path: `test-results/error-${answer.status}.png` });
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByRole('progressbar')).toBeVisible();
+    });
+  }
+});
+
+test.describe('the stored appearance applies from the first frame', () => {
+  for (const [stored, primary] of [
+    [DARK, 'rgb(22 22 22 / 1)'],
+    [0, 'rgb(67 52 42 / 1)'],
+    ['7', 'rgb(67 52 42 / 1)'],
+    ['abc', 'rgb(67 52 42 / 1)'],
+    ['1.5', 'rgb(67 52 42 / 1)'],
+  ] as const) {
+    test(`stored ${String(stored)}`, async ({ page }) => {
+      await page.addInitScript((value) => {
+        localStorage.setItem('themeMode', String(value));
+        // Record the colours of the very first frame the app draws.
+        const seen: string[] = [];
+        (window as unknown as { firstColours: string[] }).firstColours = seen;
+        const watch = () => {
+          const app = document.querySelector<HTMLElement>('.app');
+          if (app) seen.push(app.style.getPropertyValue('--primary'));
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      }, stored);
+      await page.goto('/');
+      await expect(page.locator('.splash')).toBeVisible();
+      const first = await page.evaluate(() => (window as unknown as { firstColours: string[] }).firstColours);
+      expect(first).toEqual([primary]);
+    });
+  }
+});
+
+test('the app opens in light when storage is refused', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+  });
+  await openHome(page);
+  await expect(page.locator('.app')).toHaveCSS('--primary', 'rgb(67, 52, 42)');
+});
+
+test('back on the home screen leaves the app; the splash does not come back', async ({ page }) => {
+  await page.goto('about:blank');
+  await openHome(page);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
