@@ -5,7 +5,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export const DARK = 1;
 
 /** Opens the app (optionally with a stored appearance) and waits for the table of contents. */
-export async function openHome(page: Page, options: { themeMode?: number | string; consoleLines?: string[] } = {}) {
+export async function openHome(
+  page: Page,
+  options: { themeMode?: number | string; consoleLines?: string[] } = {},
+) {
   if (options.themeMode !== undefined) {
     await page.addInitScript((value) => {
       localStorage.setItem('themeMode', String(value));
@@ -25,14 +28,19 @@ export function contents(page: Page): Locator {
 
 /** The row button whose label is exactly `name` (labels end with the space every styled run carries). */
 export function row(scope: Page | Locator, name: string | RegExp): Locator {
-  return scope.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^\\s*${escape(name)}\\s*$`) : name });
+  return scope.getByRole('button', {
+    name: typeof name === 'string' ? new RegExp(`^\\s*${escape(name)}\\s*$`) : name,
+  });
 }
 
 export function tab(page: Page, name: 'الأعدادات' | 'الرئيسية' | 'البحث'): Locator {
   return page.getByRole('tab', { name });
 }
 
-export function readerButton(page: Page, name: 'تكبير الخط' | 'تصغير الخط' | 'السابق' | 'التالي' | 'تبديل المظهر'): Locator {
+export function readerButton(
+  page: Page,
+  name: 'تكبير الخط' | 'تصغير الخط' | 'السابق' | 'التالي' | 'تبديل المظهر',
+): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 

@@ -3,7 +3,9 @@ import { DARK, openHome, tab } from './app.ts';
 
 const DB = '**/assets/databases/alvelmora55.db';
 
-test('the splash shows on its own colour for about three seconds, then the home screen provisions the book', async ({ page }) => {
+test('the splash shows on its own colour for about three seconds, then the home screen provisions the book', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
@@ -17,13 +19,14 @@ test('the splash shows on its own colour for about three seconds, then the home 
   expect(waited).toBeLessThan(4500);
   await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('list', { name: 'فهرس الكتاب' }).getByRole('button').first()).toBeVisible();
-  expect(lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied')).toEqual([
-    'creating a copy from assets',
-    'database copied',
-  ]);
+  expect(
+    lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied'),
+  ).toEqual(['creating a copy from assets', 'database copied']);
 });
 
-test('the tabs switch the title and the selection while the book is still being put in place', async ({ page }) => {
+test('the tabs switch the title and the selection while the book is still being put in place', async ({
+  page,
+}) => {
   await page.route(DB, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 2500));
     await route.continue();
@@ -42,14 +45,19 @@ test('the tabs switch the title and the selection while the book is still being 
 test.describe('a failing provisioning shows the error dialog and the indicator keeps turning', () => {
   for (const [name, answer] of [
     ['the asset is missing', { status: 404, body: 'not here' }],
-    ['the asset is not a database', { status: 200, body: 'x'.repeat(4096), contentType: 'application/octet-stream' }],
+    [
+      'the asset is not a database',
+      { status: 200, body: 'x'.repeat(4096), contentType: 'application/octet-stream' },
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       await page.route(DB, (route) => route.fulfill(answer));
       await page.goto('/');
       const dialog = page.getByRole('dialog', { name: 'Error' });
       await expect(dialog).toBeVisible({ timeout: 6000 });
-      await expect(dialog).toContainText(name === 'the asset is missing' ? 'is missing' : 'could not be opened');
+      await expect(dialog).toContainText(
+        name === 'the asset is missing' ? 'is missing' : 'could not be opened',
+      );
       await page.screenshot({ path: `test-results/error-${answer.status}.png` });
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(dialog).toBeHidden();

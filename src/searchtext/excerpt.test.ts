@@ -7,13 +7,18 @@ import { positionById, SectionIndex } from './sectionindex.ts';
 /** A text of `length` characters whose position p holds the letter at p mod 10, so a slice shows where it came from. */
 function numbered(length: number, at: number, match: string): string {
   const chars = Array.from({ length }, (_v, p) => String(p % 10));
-  chars.splice(at, match.length, ...match);
+  chars.splice(at, match.length, ...match.split(''));
   return chars.join('');
 }
 
 describe('excerpt', () => {
   it.each<[string, string, string, [number, number]]>([
-    ['a match at 50 of 4 in 200 characters keeps 20 either side', numbered(200, 50, 'كلمة'), 'كلمة', [30, 74]],
+    [
+      'a match at 50 of 4 in 200 characters keeps 20 either side',
+      numbered(200, 50, 'كلمة'),
+      'كلمة',
+      [30, 74],
+    ],
     ['the same match in 70 characters ends at the match', numbered(70, 50, 'كلمة'), 'كلمة', [30, 54]],
     ['a match at 20 starts at the beginning', numbered(100, 20, 'ab'), 'ab', [0, 42]],
     ['a match at 21 starts one character in', numbered(100, 21, 'ab'), 'ab', [1, 43]],
@@ -29,7 +34,9 @@ describe('excerpt', () => {
   });
 
   it('builds around the first of several occurrences', () => {
-    expect(excerpt(`${'x'.repeat(30)}نور${'y'.repeat(30)}نور`, 'نور')).toBe(`${'x'.repeat(20)}نور${'y'.repeat(20)} ...`);
+    expect(excerpt(`${'x'.repeat(30)}نور${'y'.repeat(30)}نور`, 'نور')).toBe(
+      `${'x'.repeat(20)}نور${'y'.repeat(20)} ...`,
+    );
   });
 
   it('counts in UTF-16 units: a private-use honorific is one unit', () => {
@@ -62,7 +69,7 @@ describe('getSectionById', () => {
     expect(index.getSectionById(id)?.title).toBe(title);
   });
 
-  it('gives a hit its place among its chapter\'s sections', () => {
+  it("gives a hit its place among its chapter's sections", () => {
     expect(positionById(chapterB.sections, 9)).toBe(1);
     expect(positionById(chapterA.sections, 8)).toBe(1);
   });

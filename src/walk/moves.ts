@@ -23,3 +23,14 @@ export interface Step {
   readonly lines: readonly string[];
   readonly move: Move;
 }
+
+export const CLOSE: Move = { kind: 'close' };
+export const NONE: Move = { kind: 'none' };
+
+export function inPlace(node: Section | Door, index: number): Move {
+  return { kind: 'inPlace', node, index };
+}
+
+export function replaceWith(page: ReaderPageArgs): Move {
+  return { kind: 'replace', page };
+}

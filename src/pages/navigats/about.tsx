@@ -19,7 +19,12 @@ export function About() {
       </header>
       <div className="about__scroll">
         <div className="about__block">
-          {CustomText.withAltFontCharacters({ text: ABOUT_TEXT }, ABOUT_FONT_SIZE, platform, ABOUT_PART_INDEX)}
+          {CustomText.withAltFontCharacters(
+            { text: ABOUT_TEXT },
+            ABOUT_FONT_SIZE,
+            platform,
+            ABOUT_PART_INDEX,
+          )}
         </div>
       </div>
     </div>

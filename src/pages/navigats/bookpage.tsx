@@ -1,7 +1,7 @@
 // The section reader (`BookPageNew`): one section of the book, walked section by section with the arrows, in place
 // within a door and by a new page across doors. Also home of the reader text styling, `CustomText`.
 import { useState } from 'react';
-import { positionOf, type Section } from '../../models/models.ts';
+import { positionOf, Section } from '../../models/models.ts';
 import { nextFromSection, previousFromSection, sectionSetupLines } from '../../walk/sectionwalk.ts';
 import { NodeTitle, useHighlightWords } from './nodetitle.tsx';
 import { ReaderFrame, useArrowPress, useReaderFrame } from './readerframe.tsx';
@@ -17,8 +17,8 @@ export function BookPageNew({ section, index }: { content: string; section: Sect
     return { currentSection: section, currentSectionIndex: index };
   });
   const { currentSection, currentSectionIndex } = current;
-  const press = useArrowPress<Section>(frame, (node, at) => {
-    setCurrent({ currentSection: node, currentSectionIndex: at });
+  const press = useArrowPress(frame, (node, at) => {
+    if (node instanceof Section) setCurrent({ currentSection: node, currentSectionIndex: at });
   });
   const part = currentSection.parent.parent.parent;
   const partIndex = positionOf(part.parent.parts, part);
@@ -27,7 +27,12 @@ export function BookPageNew({ section, index }: { content: string; section: Sect
       frame={frame}
       className="reader--section"
       title={<NodeTitle text={currentSection.title} highlightWords={highlightWords} />}
-      text={CustomText.withAltFontCharacters({ text: currentSection.content }, frame.fontSize, frame, partIndex)}
+      text={CustomText.withAltFontCharacters(
+        { text: currentSection.content },
+        frame.fontSize,
+        frame,
+        partIndex,
+      )}
       onPrevious={() => {
         press(() => previousFromSection(currentSection, currentSectionIndex));
       }}

@@ -11,14 +11,20 @@ export function BookPageChapter({ chapter, index }: { content: string; chapter: 
   const highlightWords = useHighlightWords(frame.console);
   const currentChapter = chapter;
   const currentChapterIndex = index;
-  const press = useArrowPress<Chapter>(frame, () => undefined);
+  // A chapter page never changes its chapter in place.
+  const press = useArrowPress(frame, () => undefined);
   const part = currentChapter.parent.parent;
   const partIndex = positionOf(part.parent.parts, part);
   return (
     <ReaderFrame
       frame={frame}
       title={<NodeTitle text={currentChapter.title} highlightWords={highlightWords} />}
-      text={CustomText.withAltFontCharacters({ text: currentChapter.content }, frame.fontSize, frame, partIndex)}
+      text={CustomText.withAltFontCharacters(
+        { text: currentChapter.content },
+        frame.fontSize,
+        frame,
+        partIndex,
+      )}
       onPrevious={() => {
         press(() => previousFromChapter(currentChapter, currentChapterIndex));
       }}

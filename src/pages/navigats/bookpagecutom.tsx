@@ -1,7 +1,7 @@
 // The door reader (`BookPageCustom`): a door read through its own text — the introductions at the head of the
 // first part — walked in place among the text doors of its part.
 import { useState } from 'react';
-import { positionOf, type Door } from '../../models/models.ts';
+import { Door, positionOf } from '../../models/models.ts';
 import { nextFromDoor, previousFromDoor } from '../../walk/doorwalk.ts';
 import { NodeTitle, useHighlightWords } from './nodetitle.tsx';
 import { ReaderFrame, useArrowPress, useReaderFrame } from './readerframe.tsx';
@@ -12,8 +12,8 @@ export function BookPageCustom({ door, index }: { content: string; door: Door; i
   const highlightWords = useHighlightWords(frame.console);
   const [current, setCurrent] = useState({ currentSection: door, currentSectionIndex: index });
   const { currentSection, currentSectionIndex } = current;
-  const press = useArrowPress<Door>(frame, (node, at) => {
-    setCurrent({ currentSection: node, currentSectionIndex: at });
+  const press = useArrowPress(frame, (node, at) => {
+    if (node instanceof Door) setCurrent({ currentSection: node, currentSectionIndex: at });
   });
   const part = currentSection.parent;
   const partIndex = positionOf(part.parent.parts, part);

@@ -34,7 +34,11 @@ export function HighlightedTitle({
             <span
               key={index}
               className="reader-title__highlight"
-              style={{ color: piece.style.color, fontFamily: piece.style.fontFamily, fontSize: piece.style.fontSize }}
+              style={{
+                color: piece.style.color,
+                fontFamily: piece.style.fontFamily,
+                fontSize: piece.style.fontSize,
+              }}
               onClick={piece.style.onTap}
             >
               {piece.text}

@@ -25,6 +25,12 @@ export function useHighlightWords(console: DiagnosticConsole): ReadonlyMap<strin
   return highlightWords;
 }
 
-export function NodeTitle({ text, highlightWords }: { text: string; highlightWords: ReadonlyMap<string, HighlightStyle> }) {
+export function NodeTitle({
+  text,
+  highlightWords,
+}: {
+  text: string;
+  highlightWords: ReadonlyMap<string, HighlightStyle>;
+}) {
   return <HighlightedTitle text={text} fontSize={26} highlightWords={highlightWords} />;
 }

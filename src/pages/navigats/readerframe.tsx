@@ -1,13 +1,15 @@
 // The frame every reader page shares: the title bar, the scrolling text on the canvas colour, and the bar of
 // buttons (larger, smaller, previous, next, theme), with the reading size and the theme button's face the page owns.
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackButton } from '../../platform/ui/backbutton.tsx';
+import { ScrollController } from '../../platform/ui/scrollcontroller.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import type { DiagnosticConsole } from '../../platform/types.ts';
 import { MoonIcon, SunIcon } from '../../platform/ui/icons.tsx';
 import { useNavigator } from '../../platform/ui/navigatorview.tsx';
 import { ThemeModeOption, type ThemeModeProvider } from '../../theme/notifier.ts';
 import { useThemeModeProvider } from '../../theme/themecontext.tsx';
+import type { Door, Section } from '../../models/models.ts';
 import type { Step } from '../../walk/moves.ts';
 import { useReaderPages } from './readerpagescontext.ts';
 import './readerframe.css';
@@ -26,7 +28,7 @@ export interface ReaderFrameState {
   readonly fontSize: number;
   readonly increasefont: () => void;
   readonly decreasefont: () => void;
-  readonly scrollController: RefObject<HTMLDivElement | null>;
+  readonly scrollController: ScrollController;
   readonly buttonColor: ButtonFace;
   readonly toggleTheme: () => void;
   readonly themeProvider: ThemeModeProvider;
@@ -35,7 +37,7 @@ export interface ReaderFrameState {
 
 export function useReaderFrame(): ReaderFrameState {
   const [fontSize, setFontSize] = useState(FONT_SIZE_START);
-  const scrollController = useRef<HTMLDivElement>(null);
+  const [scrollController] = useState(() => new ScrollController());
   // The moon shows at first whatever the mode in force is.
   const lightButtonColor: ButtonFace = 'moon';
   const darkButtonColor: ButtonFace = 'sun';
@@ -68,18 +70,18 @@ export function useReaderFrame(): ReaderFrameState {
 }
 
 /** Carries out an arrow press: the text goes back to the top first, then the lines are written and the move made. */
-export function useArrowPress<Node>(
+export function useArrowPress(
   frame: ReaderFrameState,
-  moveInPlace: (node: Node, index: number) => void,
+  moveInPlace: (node: Section | Door, index: number) => void,
 ): (decide: () => Step) => void {
   const navigator = useNavigator();
   const makePage = useReaderPages();
   return (decide) => {
-    frame.scrollController.current?.scrollTo({ top: 0, behavior: 'instant' });
+    frame.scrollController.toTop();
     const step = decide();
     for (const line of step.lines) frame.console.log(line);
     const { move } = step;
-    if (move.kind === 'inPlace') moveInPlace(move.node as Node, move.index);
+    if (move.kind === 'inPlace') moveInPlace(move.node, move.index);
     else if (move.kind === 'replace') navigator.replace(() => makePage(move.page));
     else if (move.kind === 'close') navigator.pop();
   };
@@ -100,29 +102,48 @@ export function ReaderFrame({
   onNext?: () => void;
   className?: string;
 }) {
+  const { scrollController, increasefont, decreasefont, toggleTheme, buttonColor } = frame;
+  const scrollArea = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    scrollController.attach(scrollArea.current);
+  }, [scrollController]);
   return (
     <div className={`reader${className ? ` ${className}` : ''}`} lang="ar" dir="rtl">
       <header className="reader__bar">
         <BackButton />
         <div className="reader__title">{title}</div>
       </header>
-      <div className="reader__scroll" ref={frame.scrollController} tabIndex={0} aria-label="نص القراءة">
+      <div className="reader__scroll" ref={scrollArea} tabIndex={0} aria-label="نص القراءة">
         <article className="reader__canvas">{text}</article>
       </div>
       <nav className="reader__buttons" aria-label="أدوات القراءة">
-        <ImageButton src="increase.png" width={20} label="تكبير الخط" onClick={frame.increasefont} />
-        <ImageButton src="decrease.png" width={15} label="تصغير الخط" onClick={frame.decreasefont} />
+        <ImageButton src="increase.png" width={20} label="تكبير الخط" onClick={increasefont} />
+        <ImageButton src="decrease.png" width={15} label="تصغير الخط" onClick={decreasefont} />
         {onPrevious && <ImageButton src="right.png" width={20} label="السابق" onClick={onPrevious} />}
         {onNext && <ImageButton src="left.png" width={20} label="التالي" onClick={onNext} />}
-        <button type="button" className="reader__button" aria-label="تبديل المظهر" onClick={frame.toggleTheme}>
-          {frame.buttonColor === 'sun' ? <SunIcon className="reader__theme-icon" /> : <MoonIcon className="reader__theme-icon" />}
+        <button type="button" className="reader__button" aria-label="تبديل المظهر" onClick={toggleTheme}>
+          {buttonColor === 'sun' ? (
+            <SunIcon className="reader__theme-icon" data-face="sun" />
+          ) : (
+            <MoonIcon className="reader__theme-icon" data-face="moon" />
+          )}
         </button>
       </nav>
     </div>
   );
 }
 
-function ImageButton({ src, width, label, onClick }: { src: string; width: number; label: string; onClick: () => void }) {
+function ImageButton({
+  src,
+  width,
+  label,
+  onClick,
+}: {
+  src: string;
+  width: number;
+  label: string;
+  onClick: () => void;
+}) {
   return (
     <button type="button" className="reader__button" aria-label={label} onClick={onClick}>
       <img src={imageBase + src} width={width} alt="" draggable={false} />

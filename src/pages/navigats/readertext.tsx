@@ -13,7 +13,12 @@ export interface DisplayContext {
 
 export const CustomText = {
   /** A selectable paragraph of the text's styled runs. */
-  withAltFontCharacters(paragraph: { text?: string | null }, fontSize: number, context: DisplayContext, partIndex: number) {
+  withAltFontCharacters(
+    paragraph: { text?: string | null },
+    fontSize: number,
+    context: DisplayContext,
+    partIndex: number,
+  ) {
     context.console.log(`part: ${partIndex}`);
     const runs = readerRuns(paragraph.text ?? '', headingsForPart(partIndex));
     return <SelectableStyledText runs={runs} fontSize={fontSize} />;

@@ -18,9 +18,14 @@ import { CustomText2 } from './readertext.tsx';
 import './search.css';
 
 /** The ids of the sections whose text holds the typed text literally, in the database's order. */
-async function searchSectionIds(platform: Pick<Platform, 'files' | 'databases'>, typed: string): Promise<number[]> {
+async function searchSectionIds(
+  platform: Pick<Platform, 'files' | 'databases'>,
+  typed: string,
+): Promise<number[]> {
   const db = await platform.databases.openDatabase(databasePath(await platform.files.getDatabasesPath()));
-  const rows = await db.query(`SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`, [likePattern(typed)]);
+  const rows = await db.query(`SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`, [
+    likePattern(typed),
+  ]);
   return rows.map((row) => {
     const id = Number.parseInt(String(row.id), 10);
     if (Number.isNaN(id)) throw new Error(`a section id is not a number: ${String(row.id)}`);

@@ -14,7 +14,11 @@ export function _getThemeModeText(option: ThemeModeOption): string {
 /** The mark at a row's end; it observes the holder and follows every change of the mode. */
 function RightMark({ option }: { option: ThemeModeOption }) {
   const mode = useThemeMode();
-  return mode === option ? <CheckIcon size={24} className="settings__check" /> : <span className="settings__no-mark" />;
+  return mode === option ? (
+    <CheckIcon size={24} className="settings__check" />
+  ) : (
+    <span className="settings__no-mark" />
+  );
 }
 
 export function _buildRightMark(option: ThemeModeOption) {

@@ -3,7 +3,15 @@
 // Also home of the contents label styling, `CustomText2`.
 import { useEffect, useState, type ReactNode } from 'react';
 import { SOURCES_TEXT } from '../../generated/sources.ts';
-import { hasOwnText, isTextDoor, positionOf, type Chapter, type Door, type Part, type Section } from '../../models/models.ts';
+import {
+  hasOwnText,
+  isTextDoor,
+  positionOf,
+  type Chapter,
+  type Door,
+  type Part,
+  type Section,
+} from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { DropDownIcon } from '../../platform/ui/icons.tsx';
 import { useNavigator } from '../../platform/ui/navigatorview.tsx';
@@ -102,7 +110,12 @@ function DoorsList({ doors }: { doors: readonly Door[] }) {
               label={door.title}
               onOpen={() => {
                 const textDoors = doors.filter(isTextDoor);
-                open({ page: 'door', content: door.hasContent ? door.content : '', node: door, index: positionOf(textDoors, door) });
+                open({
+                  page: 'door',
+                  content: door.hasContent ? door.content : '',
+                  node: door,
+                  index: positionOf(textDoors, door),
+                });
               }}
             />
           </li>
@@ -126,7 +139,12 @@ function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
             <PlainRow
               label={chapter.title}
               onOpen={() => {
-                open({ page: 'chapter', content: chapter.content, node: chapter, index: positionOf(chapters, chapter) });
+                open({
+                  page: 'chapter',
+                  content: chapter.content,
+                  node: chapter,
+                  index: positionOf(chapters, chapter),
+                });
               }}
             />
           </li>
@@ -177,10 +195,20 @@ function useOpener() {
 }
 
 /** A row that opens and closes; it holds whether it is open, so the tree stays as the reader left it. */
-function ExpandableRow({ label: text, className, children }: { label: string; className?: string; children: () => ReactNode }) {
+function ExpandableRow({
+  label: text,
+  className,
+  children,
+}: {
+  label: string;
+  className?: string;
+  children: () => ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   return (
-    <div className={`tree__expandable${className ? ` ${className}` : ''}${open ? ' tree__expandable--open' : ''}`}>
+    <div
+      className={`tree__expandable${className ? ` ${className}` : ''}${open ? ' tree__expandable--open' : ''}`}
+    >
       <button
         type="button"
         className="tree__row tree__row--expandable"

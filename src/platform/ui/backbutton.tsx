@@ -14,7 +14,13 @@ export function BackButton() {
       }}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M4 12h14M12 5l7 7-7 7" stroke="currentColor" strokeWidth="2.2" fill="none" strokeLinecap="round" />
+        <path
+          d="M4 12h14M12 5l7 7-7 7"
+          stroke="currentColor"
+          strokeWidth="2.2"
+          fill="none"
+          strokeLinecap="round"
+        />
       </svg>
     </button>
   );

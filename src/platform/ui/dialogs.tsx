@@ -72,7 +72,12 @@ function ModalDialog({ dialog, onClose }: { dialog: DialogSpec; onClose: () => v
         <p className="dialog__message">{dialog.message}</p>
         <div className="dialog__actions">
           {dialog.actions.map((action) => (
-            <button key={action.label} type="button" className="dialog__action" onClick={() => ref.current?.close()}>
+            <button
+              key={action.label}
+              type="button"
+              className="dialog__action"
+              onClick={() => ref.current?.close()}
+            >
               {action.label}
             </button>
           ))}
