@@ -25,6 +25,7 @@ export function BookPageNew({ section, index }: { content: string; section: Sect
   return (
     <ReaderFrame
       frame={frame}
+      nodeKey={`section-${currentSection.id}`}
       className="reader--section"
       title={<NodeTitle text={currentSection.title} highlightWords={highlightWords} />}
       text={CustomText.withAltFontCharacters(

@@ -18,6 +18,7 @@ export function BookPageChapter({ chapter, index }: { content: string; chapter: 
   return (
     <ReaderFrame
       frame={frame}
+      nodeKey={`chapter-${currentChapter.id}`}
       title={<NodeTitle text={currentChapter.title} highlightWords={highlightWords} />}
       text={CustomText.withAltFontCharacters(
         { text: currentChapter.content },

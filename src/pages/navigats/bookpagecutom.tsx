@@ -22,6 +22,7 @@ export function BookPageCustom({ door, index }: { content: string; door: Door; i
   return (
     <ReaderFrame
       frame={frame}
+      nodeKey={`door-${currentSection.id}`}
       title={<NodeTitle text={currentSection.title} highlightWords={highlightWords} />}
       text={CustomText.withAltFontCharacters({ text }, frame.fontSize, frame, partIndex)}
       onPrevious={() => {

@@ -94,8 +94,11 @@ export function ReaderFrame({
   onPrevious,
   onNext,
   className,
+  nodeKey,
 }: {
   frame: ReaderFrameState;
+  /** Which node the page shows, as "section-12": lets a test follow the walk. */
+  nodeKey?: string;
   title: ReactNode;
   text: ReactNode;
   onPrevious?: () => void;
@@ -108,7 +111,7 @@ export function ReaderFrame({
     scrollController.attach(scrollArea.current);
   }, [scrollController]);
   return (
-    <div className={`reader${className ? ` ${className}` : ''}`} lang="ar" dir="rtl">
+    <div className={`reader${className ? ` ${className}` : ''}`} lang="ar" dir="rtl" data-node={nodeKey}>
       <header className="reader__bar">
         <BackButton />
         <div className="reader__title">{title}</div>

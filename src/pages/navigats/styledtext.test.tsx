@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+// The views of styled runs: each run's text in its own element with its style's class, in order, and text that
+// looks like markup staying text.
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { SelectableStyledText, StyledLabel } from './styledtext.tsx';
+import type { Run } from '../../richwords/readerspans.ts';
+
+const RUNS: Run[] = [
+  { style: 'body', text: ' ' },
+  { style: 'heading', text: 'الفصل الأول    ' },
+  { style: 'body', text: '\nقال علي' },
+  { style: 'alternate', text: '\uF067 ' },
+  { style: 'alternate', text: '\uF062 ' },
+  { style: 'body', text: '  كذا ' },
+];
+
+const CLASS = {
+  heading: 'styled-run-heading',
+  alternate: 'styled-run-alternate',
+  body: 'styled-run-body',
+} as const;
+
+describe.each([
+  ['SelectableStyledText', 'P', (runs: Run[]) => <SelectableStyledText runs={runs} fontSize={22} />],
+  ['StyledLabel', 'SPAN', (runs: Run[]) => <StyledLabel runs={runs} fontSize={22} />],
+])('%s', (_, tag, view) => {
+  it('is a right-to-left Arabic element at the given size', () => {
+    const root = render(view(RUNS)).container.firstElementChild as HTMLElement;
+    expect(root.tagName).toBe(tag);
+    expect(root.lang).toBe('ar');
+    expect(root.dir).toBe('rtl');
+    expect(root.style.fontSize).toBe('22px');
+  });
+
+  it('shows every run, in order, with its text unchanged and the class of its style', () => {
+    const root = render(view(RUNS)).container.firstElementChild as HTMLElement;
+    const shown = [...root.children].map((child) => ({
+      text: child.textContent,
+      styled: Object.values(CLASS).filter((name) => child.classList.contains(name)),
+    }));
+    expect(shown).toEqual(RUNS.map((run) => ({ text: run.text, styled: [CLASS[run.style]] })));
+    expect(root.textContent).toBe(RUNS.map((run) => run.text).join(''));
+  });
+
+  it('isolates the alternate runs as right-to-left', () => {
+    const root = render(view(RUNS)).container.firstElementChild as HTMLElement;
+    const isolated = [...root.querySelectorAll(`.${CLASS.alternate}`)].map((el) => el.getAttribute('dir'));
+    expect(isolated).toEqual(['rtl', 'rtl']);
+  });
+
+  it('keeps markup in a text as text', () => {
+    const runs: Run[] = [
+      { style: 'body', text: '<b>عريض</b> ' },
+      { style: 'heading', text: '<img src=x onerror=alert(1)> ' },
+      { style: 'alternate', text: '<title>&amp; ' },
+    ];
+    const root = render(view(runs)).container.firstElementChild as HTMLElement;
+    expect(root.querySelector('b, img, title')).toBeNull();
+    expect([...root.children].map((child) => child.textContent)).toEqual(runs.map((run) => run.text));
+  });
+});
+
+describe('SelectableStyledText', () => {
+  it('adds the caller\u2019s class to its own', () => {
+    const root = render(<SelectableStyledText runs={RUNS} fontSize={18} className="reader-text" />).container
+      .firstElementChild as HTMLElement;
+    expect([...root.classList]).toEqual(['styled-text', 'reader-text']);
+  });
+});
