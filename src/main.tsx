@@ -7,7 +7,11 @@ import type { Platform, PreferenceStore } from './platform/types.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
 
-export async function main(platform: Platform, container: HTMLElement, history: History | null): Promise<void> {
+export async function main(
+  platform: Platform,
+  container: HTMLElement,
+  history: History | null,
+): Promise<void> {
   let store: PreferenceStore | null = null;
   try {
     store = await platform.preferences();

@@ -27,7 +27,12 @@ function Splash() {
   }, [navigator]);
   return (
     <main className="splash">
-      <img className="splash__image" src={`${import.meta.env.BASE_URL}assets/images/splashbg.png`} alt="أنوار الدعاء" lang="ar" />
+      <img
+        className="splash__image"
+        src={`${import.meta.env.BASE_URL}assets/images/splashbg.png`}
+        alt="أنوار الدعاء"
+        lang="ar"
+      />
     </main>
   );
 }

@@ -5,7 +5,13 @@ import type { ThemeModeOption, ThemeModeProvider } from './notifier.ts';
 
 const ThemeModeContext = createContext<ThemeModeProvider | null>(null);
 
-export function ThemeModeHolder({ provider, children }: { provider: ThemeModeProvider; children: ReactNode }) {
+export function ThemeModeHolder({
+  provider,
+  children,
+}: {
+  provider: ThemeModeProvider;
+  children: ReactNode;
+}) {
   return <ThemeModeContext value={provider}>{children}</ThemeModeContext>;
 }
 

@@ -1,0 +1,57 @@
+// The heading lists as the reader gets them: one per part, in the build's layout, and closed to changes.
+import { describe, expect, it } from 'vitest';
+import { headingsForPart, titles } from './tites.ts';
+
+const GENERIC = [
+  'الفصل الأول   ',
+  'الفصل الثاني   ',
+  'الفصل الثالث   ',
+  'الفصل الرابع   ',
+  'الفصل الخامس   ',
+  'المبحث الأول   ',
+  'المبحث الثاني   ',
+  'المبحث الثالث   ',
+  'المبحث الرابع   ',
+  'المبحث الخامس   ',
+  'المبحث السادس   ',
+  'المبحث السابع   ',
+  'المبحث الثامن   ',
+  'المبحث التاسع   ',
+  'المبحث الأوّل   ',
+  'المبحث الثَّاني   ',
+];
+
+describe('headingsForPart', () => {
+  it.each([0, 1, 2, 3, 4])(
+    'part index %i has a list that opens with the sixteen generic headings',
+    (index) => {
+      expect(headingsForPart(index)?.slice(0, 16)).toEqual(GENERIC);
+    },
+  );
+
+  it('ends the fifth list with the heading of the sources text', () => {
+    expect(headingsForPart(4)?.at(-1)).toBe('المصادر والمراجع    ');
+  });
+
+  it.each([-1, 5, 6, 0.5])('part index %d has no list', (index) => {
+    expect(headingsForPart(index)).toBeUndefined();
+  });
+
+  it('gives the list stored under the index plus one', () => {
+    expect(headingsForPart(2)).toBe(titles().get('3'));
+  });
+});
+
+describe('titles', () => {
+  it('is keyed "1" to "5" in order and is the same table on every use', () => {
+    expect([...titles().keys()]).toEqual(['1', '2', '3', '4', '5']);
+    expect(titles()).toBe(titles());
+  });
+
+  it('holds lists that a caller cannot reorder or extend', () => {
+    const list = headingsForPart(0) as string[];
+    expect(() => list.push('x')).toThrow(TypeError);
+    expect(() => list.reverse()).toThrow(TypeError);
+    expect(list[0]).toBe(GENERIC[0]);
+  });
+});
