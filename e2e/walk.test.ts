@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readSourceFolder } from '../tools/book/files.ts';
-import { parseBook } from '../tools/book/parse.ts';
+import { bundledBook, readingOrder } from './book.ts';
 import { contents, openHome, readerButton, readerFontSize, row } from './app.ts';
 
 /** Every text of the bundled book in reading order, as the reader pages name their node. */
 async function bookOrder(): Promise<{ introductions: string[]; texts: string[]; firstIntroduction: string; lastSection: string[] }> {
-  const { book } = parseBook(await readSourceFolder('content'));
+  const book = await bundledBook();
   const introductions = book.introductions.filter((i) => i.door === null);
-  const texts: string[] = [];
-  for (const part of book.parts) {
-    for (const door of part.doors) {
-      for (const chapter of door.chapters) {
-        if (chapter.sections.length === 0) {
-          if (chapter.text !== null) texts.push(`chapter-${chapter.id}`);
-        } else for (const section of chapter.sections) texts.push(`section-${section.id}`);
-      }
-    }
-  }
+  const texts = readingOrder(book);
   const lastPart = book.parts.at(-1)!;
   const lastDoor = lastPart.doors.at(-1)!;
   const lastChapter = lastDoor.chapters.at(-1)!;

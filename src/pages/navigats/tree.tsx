@@ -2,7 +2,6 @@
 // sections, with the sources row under the part whose id is 5. A row that leads to text opens its reader page.
 // Also home of the contents label styling, `CustomText2`.
 import { useEffect, useState, type ReactNode } from 'react';
-import { SOURCES_TEXT } from '../../generated/sources.ts';
 import {
   hasOwnText,
   isTextDoor,
@@ -85,7 +84,10 @@ function SourcesRow() {
     <PlainRow
       label={SOURCES_TITLE}
       onOpen={() => {
-        navigator.push(() => <BookPageRef content={SOURCES_TEXT} title={SOURCES_TITLE} />);
+        // The sources text is only needed here, so it loads with its first opening instead of with the app.
+        void import('../../generated/sources.ts').then(({ SOURCES_TEXT }) => {
+          navigator.push(() => <BookPageRef content={SOURCES_TEXT} title={SOURCES_TITLE} />);
+        });
       }}
     />
   );
