@@ -29,7 +29,8 @@ export function contents(page: Page): Locator {
 /** The row button whose label is exactly `name` (labels end with the space every styled run carries). */
 export function row(scope: Page | Locator, name: string | RegExp): Locator {
   return scope.getByRole('button', {
-    name: typeof name === 'string' ? new RegExp(`^\\s*${escape(name)}\\s*$`) : name,
+    // Words of a label may stand apart by more than one space where an honorific run meets them.
+    name: typeof name === 'string' ? new RegExp(`^\\s*${escape(name).replace(/ +/g, '\\s+')}\\s*$`) : name,
   });
 }
 

@@ -10,6 +10,7 @@ import {
   row,
   tab,
 } from './app.ts';
+import { bundledBook } from './book.ts';
 
 const PART_ONE = 'الجزء الأول: الدعاء حقيقته ومنزلته وآدابه';
 const DOOR_ONE = 'الباب الأول: حقيقة الدعاء ومنزلته';
@@ -125,4 +126,27 @@ test('rows stay open as the reader left them, after a reader page and after swit
   await expect(row(contents(page), 'الدعاء في اللغة')).toBeVisible();
   await expect(row(contents(page), CHAPTER_ONE)).toHaveAttribute('aria-expanded', 'true');
   await page.screenshot({ path: 'test-results/tree-open.png' });
+});
+
+test("a section of each part shows the part's own headings in the heading style", async ({ page }) => {
+  const book = await bundledBook();
+  await openHome(page);
+  for (const [index, part] of book.parts.entries()) {
+    const own = new Set(part.headings.map((h) => h.text).filter((text) => !/^(الفصل|المبحث) /.test(text)));
+    const found = part.doors
+      .flatMap((door) =>
+        door.chapters.flatMap((chapter) => chapter.sections.map((section) => ({ door, chapter, section }))),
+      )
+      .find(({ section }) => [...own].some((heading) => section.text.includes(heading)));
+    expect(found, `a section with a heading in part ${index + 1}`).toBeDefined();
+    const { door, chapter, section } = found!;
+    const heading = [...own].find((text) => section.text.includes(text))!;
+    for (const title of [part.title, door.title, chapter.title, section.title])
+      await row(contents(page), title).click();
+    const headings = page.locator('.nav-page--top .styled-run-heading');
+    await expect(headings.filter({ hasText: heading.trim() }).first()).toBeVisible();
+    await page.goBack();
+    // Close the part again, so the next part's rows are easy to reach.
+    await row(contents(page), part.title).click();
+  }
 });

@@ -23,11 +23,12 @@ test('after one visit the app opens, reads and searches with the network gone', 
   await expect(page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button').first()).toBeVisible();
 });
 
-test('no request of a whole session leaves the app\'s origin', async ({ page, baseURL }) => {
+test("no request of a whole session leaves the app's origin", async ({ page, baseURL }) => {
   const elsewhere: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin !== new URL(baseURL!).origin && url.protocol !== 'data:' && url.protocol !== 'blob:') elsewhere.push(url.href);
+    if (url.origin !== new URL(baseURL!).origin && url.protocol !== 'data:' && url.protocol !== 'blob:')
+      elsewhere.push(url.href);
   });
   await openHome(page);
   await row(contents(page), /^\s*الجزء الأول/).click();
@@ -47,8 +48,10 @@ test('the page runs under its content security policy without a violation', asyn
   const violations: string[] = [];
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      (window as unknown as { violations: string[] }).violations ??= [];
-      (window as unknown as { violations: string[] }).violations.push(`${event.violatedDirective} ${event.blockedURI}`);
+      (window as unknown as { violations?: string[] }).violations ??= [];
+      (window as unknown as { violations: string[] }).violations.push(
+        `${event.violatedDirective} ${event.blockedURI}`,
+      );
     });
   });
   page.on('console', (message) => {
@@ -61,6 +64,8 @@ test('the page runs under its content security policy without a violation', asyn
   await row(contents(page), /^\s*الجزء الأول/).click();
   await row(contents(page), 'المقدمة الأولى: غاية الكتاب').click();
   await expect(readerTitle(page)).toBeVisible();
-  const recorded = await page.evaluate(() => (window as unknown as { violations?: string[] }).violations ?? []);
+  const recorded = await page.evaluate(
+    () => (window as unknown as { violations?: string[] }).violations ?? [],
+  );
   expect([...recorded, ...violations]).toEqual([]);
 });

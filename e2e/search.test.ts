@@ -12,7 +12,9 @@ async function openSearch(page: Page) {
   await expect(field(page)).toBeVisible();
 }
 
-test('typing a word lists its hits with excerpts; emptying the field removes them at once', async ({ page }) => {
+test('typing a word lists its hits with excerpts; emptying the field removes them at once', async ({
+  page,
+}) => {
   await openSearch(page);
   await field(page).fill('كميل');
   await expect(hits(page).first()).toBeVisible();
@@ -38,7 +40,7 @@ test('a text found nowhere shows nothing, and "%" and "_" match only themselves'
   }
 });
 
-test('typing a word letter by letter ends with that word\'s hits', async ({ page }) => {
+test("typing a word letter by letter ends with that word's hits", async ({ page }) => {
   await openSearch(page);
   const word = 'الصحيفة';
   await field(page).pressSequentially(word, { delay: 0 });
@@ -52,7 +54,9 @@ test('typing a word letter by letter ends with that word\'s hits', async ({ page
   for (const text of fast) expect(text).toContain(word);
 });
 
-test('a hit opens its section at its place in its chapter, and back shows the same text and hits', async ({ page }) => {
+test('a hit opens its section at its place in its chapter, and back shows the same text and hits', async ({
+  page,
+}) => {
   const order = readingOrder(await bundledBook());
   await openSearch(page);
   await field(page).fill('مكارم الأخلاق');

@@ -3,7 +3,12 @@ import { bundledBook, readingOrder } from './book.ts';
 import { contents, openHome, readerButton, readerFontSize, row } from './app.ts';
 
 /** Every text of the bundled book in reading order, as the reader pages name their node. */
-async function bookOrder(): Promise<{ introductions: string[]; texts: string[]; firstIntroduction: string; lastSection: string[] }> {
+async function bookOrder(): Promise<{
+  introductions: string[];
+  texts: string[];
+  firstIntroduction: string;
+  lastSection: string[];
+}> {
   const book = await bundledBook();
   const introductions = book.introductions.filter((i) => i.door === null);
   const texts = readingOrder(book);
@@ -30,7 +35,9 @@ async function walk(page: Page, arrow: 'التالي' | 'السابق', lines: s
   const moves = { inPlace: 0, replaced: 0 };
   for (;;) {
     if ((await readerFontSize(page)) === 25) await readerButton(page, 'تكبير الخط').click();
-    await topPage(page).evaluate((element) => element.setAttribute('data-before', 'yes'));
+    await topPage(page).evaluate((element) => {
+      element.setAttribute('data-before', 'yes');
+    });
     const linesBefore = lines.length;
     await readerButton(page, arrow).click();
     const closed = await contents(page).isVisible();
@@ -43,12 +50,18 @@ async function walk(page: Page, arrow: 'التالي' | 'السابق', lines: s
     const samePage = (await topPage(page).getAttribute('data-before')) === 'yes';
     expect(await readerFontSize(page)).toBe(samePage ? 30 : 25);
     moves[samePage ? 'inPlace' : 'replaced']++;
-    expect(await topPage(page).locator('.reader__scroll').evaluate((area) => area.scrollTop)).toBe(0);
+    expect(
+      await topPage(page)
+        .locator('.reader__scroll')
+        .evaluate((area) => area.scrollTop),
+    ).toBe(0);
     seen.push(now!);
   }
 }
 
-test('next walks from the first introduction through every text of the book once, in order, and closes at the end', async ({ page }) => {
+test('next walks from the first introduction through every text of the book once, in order, and closes at the end', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   const order = await bookOrder();
   const lines: string[] = [];
@@ -62,7 +75,9 @@ test('next walks from the first introduction through every text of the book once
   expect(moves.replaced).toBeGreaterThan(0);
 });
 
-test('previous walks back from the last section through every text once, and stops before the introductions', async ({ page }) => {
+test('previous walks back from the last section through every text once, and stops before the introductions', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   const order = await bookOrder();
   const lines: string[] = [];
