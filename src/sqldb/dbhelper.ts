@@ -2,6 +2,7 @@
 // always equals the asset of the installed version.
 import { dirname } from '../platform/paths.ts';
 import type { Database, Platform } from '../platform/types.ts';
+import { BOOK_TABLES } from '../book/buildtree.ts';
 import { DATABASE_ASSET, databasePath } from './paths.ts';
 
 export class DbHelper {
@@ -20,6 +21,20 @@ export class DbHelper {
     const bytes = await assets.load(DATABASE_ASSET);
     await files.writeFile(path, bytes);
     console.log('database copied');
-    return databases.openDatabase(path);
+    const db = await databases.openDatabase(path);
+    await checkTables(db);
+    return db;
+  }
+}
+
+/** An empty or foreign database opens as well as the book: what tells them apart is the book's five tables. */
+async function checkTables(db: Database): Promise<void> {
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const present = new Set(rows.map((row) => row.name));
+  const missing = BOOK_TABLES.map(([, table]) => table).filter((table) => !present.has(table));
+  if (missing.length > 0) {
+    throw new Error(
+      `the book database is incomplete: it has no table ${missing.map((t) => `"${t}"`).join(', ')}`,
+    );
   }
 }

@@ -156,7 +156,12 @@ describe('fetchPartsFromDatabase', () => {
       { Introduction: [{ id: 1, title: 'م', content: 'ن', door: null }] },
       /the Part table is empty/,
     ],
-    ['a missing table', {}, /no such table: Door/, { omit: ['Door'] }],
+    [
+      'a missing table, already when it is put in place',
+      {},
+      /the book database is incomplete: it has no table "Door"/,
+      { omit: ['Door'] },
+    ],
     [
       'a missing column',
       { Part: [{ id: 1, title: 'ج' }], Door: [{ id: 1, title: 'ب' }] },
@@ -190,6 +195,11 @@ describe('DbHelper.initDb', () => {
 
   it.each<[string, Record<string, Uint8Array>, RegExp]>([
     ['a missing asset', {}, /asset assets\/databases\/alvelmora55.db is missing/],
+    [
+      'an empty file, which opens as an empty database',
+      { [DATABASE_ASSET]: new Uint8Array(0) },
+      /has no table "Part", "Door"/,
+    ],
     [
       'bytes that are not a database',
       { [DATABASE_ASSET]: new TextEncoder().encode('not a database at all, '.repeat(40)) },
