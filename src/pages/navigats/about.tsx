@@ -17,7 +17,7 @@ export function About() {
         <BackButton />
         <h1 className="about__title">عن التطبيق</h1>
       </header>
-      <div className="about__scroll">
+      <main className="about__scroll" tabIndex={0} aria-label="نص عن التطبيق">
         <div className="about__block">
           {CustomText.withAltFontCharacters(
             { text: ABOUT_TEXT },
@@ -26,7 +26,7 @@ export function About() {
             ABOUT_PART_INDEX,
           )}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -106,7 +106,7 @@ export function ReaderFrame({
   className?: string;
 }) {
   const { scrollController, increasefont, decreasefont, toggleTheme, buttonColor } = frame;
-  const scrollArea = useRef<HTMLDivElement>(null);
+  const scrollArea = useRef<HTMLElement>(null);
   useEffect(() => {
     scrollController.attach(scrollArea.current);
   }, [scrollController]);
@@ -116,9 +116,9 @@ export function ReaderFrame({
         <BackButton />
         <div className="reader__title">{title}</div>
       </header>
-      <div className="reader__scroll" ref={scrollArea} tabIndex={0} aria-label="نص القراءة">
+      <main className="reader__scroll" ref={scrollArea} tabIndex={0} aria-label="نص القراءة">
         <article className="reader__canvas">{text}</article>
-      </div>
+      </main>
       <nav className="reader__buttons" aria-label="أدوات القراءة">
         <ImageButton src="increase.png" width={20} label="تكبير الخط" onClick={increasefont} />
         <ImageButton src="decrease.png" width={15} label="تصغير الخط" onClick={decreasefont} />

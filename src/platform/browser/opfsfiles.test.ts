@@ -104,3 +104,14 @@ describe('the private file system store', () => {
     ).rejects.toThrow(/directory \/databases is not there/);
   });
 });
+
+describe('opening the private file system', () => {
+  it('uses the directory a browser offers', async () => {
+    const root = new FakeDirectory();
+    const files = await OpfsFileStore.open({
+      getDirectory: () => Promise.resolve(root as unknown as FileSystemDirectoryHandle),
+    });
+    await files?.createDirectory('/databases/x');
+    expect(root.directories.get('databases')?.directories.has('x')).toBe(true);
+  });
+});

@@ -17,11 +17,12 @@ export class OpfsFileStore implements FileStore {
   }
 
   /** The store, or null where this browser offers no private file system. */
-  static async open(): Promise<OpfsFileStore | null> {
+  static async open(
+    storage: Pick<StorageManager, 'getDirectory'> | undefined = globalThis.navigator?.storage,
+  ): Promise<OpfsFileStore | null> {
     try {
-      if (typeof navigator === 'undefined' || typeof navigator.storage.getDirectory !== 'function')
-        return null;
-      return new OpfsFileStore(await navigator.storage.getDirectory());
+      if (typeof storage?.getDirectory !== 'function') return null;
+      return new OpfsFileStore(await storage.getDirectory());
     } catch {
       return null;
     }
