@@ -10,7 +10,9 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 for (const themeMode of [0, 1]) {
-  test(`every screen passes an accessibility check (${themeMode === 0 ? 'light' : 'dark'})`, async ({ page }) => {
+  test(`every screen passes an accessibility check (${themeMode === 0 ? 'light' : 'dark'})`, async ({
+    page,
+  }) => {
     await openHome(page, { themeMode });
     await row(contents(page), /^\s*الجزء الأول/).click();
     expect(await violations(page)).toEqual([]);

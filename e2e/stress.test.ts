@@ -17,9 +17,10 @@ function watchErrors(page: Page): string[] {
 /** Sets the field's text as typing or pasting does, without waiting between changes. */
 async function changeField(page: Page, texts: string[]) {
   await field(page).evaluate((input: HTMLInputElement, all) => {
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    // React keeps its own copy of an input's value: only the prototype's setter makes a change it sees.
+    const descriptor = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
     for (const text of all) {
-      setValue.call(input, text);
+      descriptor.set?.call(input, text);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
   }, texts);
@@ -83,9 +84,9 @@ test('rapid arrow presses and theme toggles raise no error, and the last theme c
   await contents(page).getByRole('button', { expanded: false }).first().click();
   await contents(page).locator('.tree__row--plain').first().click();
   const next = readerButton(page, 'التالي');
-  for (let press = 0; press < 30; press++) await next.click({ noWaitAfter: true, delay: 0 });
+  for (let press = 0; press < 30; press++) await next.click({ delay: 0 });
   const previous = readerButton(page, 'السابق');
-  for (let press = 0; press < 30; press++) await previous.click({ noWaitAfter: true, delay: 0 });
+  for (let press = 0; press < 30; press++) await previous.click({ delay: 0 });
   const theme = readerButton(page, 'تبديل المظهر');
   for (let press = 0; press < 15; press++) await theme.click({ delay: 0 });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('themeMode'))).toBe('1');

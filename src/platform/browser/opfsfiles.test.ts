@@ -6,14 +6,13 @@ class FakeFile {
   bytes = new Uint8Array();
   constructor(readonly fullAfter = Infinity) {}
   createSyncAccessHandle() {
-    const file = this;
     let pending = new Uint8Array();
     return Promise.resolve({
       truncate: () => {
         pending = new Uint8Array();
       },
-      write(chunk: Uint8Array, { at }: { at: number }) {
-        if (at + chunk.byteLength > file.fullAfter) throw new DOMException('full', 'QuotaExceededError');
+      write: (chunk: Uint8Array, { at }: { at: number }) => {
+        if (at + chunk.byteLength > this.fullAfter) throw new DOMException('full', 'QuotaExceededError');
         const next = new Uint8Array(Math.max(pending.byteLength, at + chunk.byteLength));
         next.set(pending);
         next.set(chunk, at);
@@ -21,7 +20,7 @@ class FakeFile {
         return chunk.byteLength;
       },
       flush: () => {
-        file.bytes = pending;
+        this.bytes = pending;
       },
       close: () => undefined,
     });
@@ -43,16 +42,15 @@ class FakeDirectory {
   getFileHandle(name: string, { create }: { create?: boolean } = {}) {
     let file = this.files.get(name);
     if (!file && create) {
-      const directory = this;
-      file = new FakeFile(this.fullAfter);
-      Object.assign(file, {
+      const created = new FakeFile(this.fullAfter);
+      Object.assign(created, {
         move: (newName: string) => {
-          directory.files.delete(name);
-          directory.files.set(newName, file!);
+          this.files.delete(name);
+          this.files.set(newName, created);
           return Promise.resolve();
         },
       });
-      this.files.set(name, file);
+      this.files.set(name, (file = created));
     }
     return file ? Promise.resolve(file) : Promise.reject(new DOMException('none', 'NotFoundError'));
   }

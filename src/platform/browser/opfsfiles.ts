@@ -6,6 +6,11 @@ import type { FileStore } from '../types.ts';
 /** The databases directory, as a path inside the origin's private file system. */
 const DATABASES_PATH = '/databases';
 
+/** The browser's storage, where there is one (workers and pages have it; Node has none). */
+function defaultStorage(): StorageManager | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator.storage as StorageManager | undefined);
+}
+
 /** The suffix of the file a write fills before it replaces its target. */
 const INCOMING = '.incoming';
 
@@ -18,10 +23,11 @@ export class OpfsFileStore implements FileStore {
 
   /** The store, or null where this browser offers no private file system. */
   static async open(
-    storage: Pick<StorageManager, 'getDirectory'> | undefined = globalThis.navigator?.storage,
+    storage: Pick<StorageManager, 'getDirectory'> | undefined = defaultStorage(),
   ): Promise<OpfsFileStore | null> {
     try {
-      if (typeof storage?.getDirectory !== 'function') return null;
+      // Older browsers have storage but no private file system on it.
+      if (!storage || !('getDirectory' in storage)) return null;
       return new OpfsFileStore(await storage.getDirectory());
     } catch {
       return null;
