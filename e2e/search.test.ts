@@ -103,7 +103,7 @@ test.describe('settings', () => {
       await tab(page, 'الأعدادات').click();
       await page.getByRole('button', { name: 'عن التطبيق' }).click();
       await expect(page.getByRole('heading', { name: 'عن التطبيق' })).toBeVisible();
-      await expect(page.locator('.about__bar')).toHaveCSS('background-color', bar);
+      await expect(page.locator('.about .page-bar')).toHaveCSS('background-color', bar);
       await expect(page.locator('.about')).toHaveCSS('background-color', body);
       await expect(page.locator('.about .styled-text')).toContainText('أنوار الدعاء');
       await page.screenshot({ path: `test-results/about-${mode}.png` });

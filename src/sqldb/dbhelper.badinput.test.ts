@@ -114,7 +114,6 @@ type Opening = 'opens' | RegExp;
 type Loading = RegExp | { readonly read: (parts: Part[]) => unknown; readonly gives: unknown };
 
 const NOT_A_DATABASE = /^the database could not be opened: .*file is not a database/;
-const MALFORMED = /^the database could not be opened: .*database disk image is malformed/;
 
 describe('a bad book database', () => {
   it.each<[string, () => Promise<Uint8Array>, Opening, Loading]>([
@@ -127,8 +126,8 @@ describe('a bad book database', () => {
     [
       'the first half of a real database',
       () => Promise.resolve(real.slice(0, real.length / 2)),
-      MALFORMED,
-      MALFORMED,
+      /the file is cut short/,
+      /the file is cut short/,
     ],
     [
       "a real database with the Section table's page overwritten",

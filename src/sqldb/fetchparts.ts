@@ -11,6 +11,14 @@ export async function fetchPartsFromDatabase(
   const db = await platform.databases.openDatabase(databasePath(await platform.files.getDatabasesPath()));
   const rows: Partial<Record<keyof BookRows, Row[]>> = {};
   // One table after the other, in the book's order, with no filter and no ordering clause.
-  for (const [key, table] of BOOK_TABLES) rows[key] = await db.query(`SELECT * FROM "${table}"`);
+  for (const [key, table] of BOOK_TABLES) {
+    try {
+      rows[key] = await db.query(`SELECT * FROM "${table}"`);
+    } catch (error) {
+      throw new Error(
+        `the ${table} table could not be read: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
   return buildParts(rows as BookRows);
 }

@@ -47,6 +47,12 @@ describe('the book check', () => {
       'part3.txt:3: the private-use character U+F041 is not one of the four honorifics',
     ],
     [
+      'a control character',
+      'part3.txt',
+      (t) => t.replace('نص الفصل.', 'نص\u0000 الفصل.'),
+      'part3.txt:3: the control character U+0000 has no place',
+    ],
+    [
       'a door without chapters',
       'part5.txt',
       (t) => `${t}## باب بلا فصول\n`,

@@ -5,6 +5,9 @@ import type { BookSource, Fault, HeadingUse, Place } from './source.ts';
 /** The private-use characters the app draws as honorifics; any other one would show as a box. */
 const KNOWN_PRIVATE_USE = new Set(['\uF067', '\uF062', '\uF073', '\uF020']);
 const PRIVATE_USE = /[\uE000-\uF8FF]/g;
+/** Control characters: the search cannot see past a NUL, and none of them shows as text. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point of this pattern.
+const CONTROL = /[\u0000-\u0009\u000B-\u001F\u007F]/g;
 
 export const SOURCES_LINES = 125;
 export const SOURCES_ENTRIES = 120;
@@ -70,6 +73,10 @@ function checkPrivateUse(book: BookSource): Fault[] {
       if (KNOWN_PRIVATE_USE.has(match[0])) continue;
       const code = match[0].codePointAt(0)?.toString(16).toUpperCase() ?? '';
       faults.push({ at, message: `the private-use character U+${code} is not one of the four honorifics` });
+    }
+    for (const match of text.matchAll(CONTROL)) {
+      const code = match[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+      faults.push({ at, message: `the control character U+${code} has no place in the book's text` });
     }
   }
   return faults;

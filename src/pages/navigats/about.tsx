@@ -1,6 +1,6 @@
 // The about page (`About`): what the app is and who made the book, styled like the reader's text.
 import { ABOUT_TEXT } from '../../generated/about.ts';
-import { BackButton } from '../../platform/ui/backbutton.tsx';
+import { PageBar } from '../../platform/ui/pagebar.tsx';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { CustomText } from './readertext.tsx';
 import './about.css';
@@ -12,11 +12,10 @@ const ABOUT_FONT_SIZE = 25;
 export function About() {
   const platform = usePlatform();
   return (
-    <div className="about" lang="ar" dir="rtl">
-      <header className="about__bar">
-        <BackButton />
+    <div className="page about" lang="ar" dir="rtl">
+      <PageBar>
         <h1 className="about__title">عن التطبيق</h1>
-      </header>
+      </PageBar>
       <main className="about__scroll" tabIndex={0} aria-label="نص عن التطبيق">
         <div className="about__block">
           {CustomText.withAltFontCharacters(

@@ -1,7 +1,7 @@
 // The frame every reader page shares: the title bar, the scrolling text on the canvas colour, and the bar of
 // buttons (larger, smaller, previous, next, theme), with the reading size and the theme button's face the page owns.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackButton } from '../../platform/ui/backbutton.tsx';
+import { PageBar } from '../../platform/ui/pagebar.tsx';
 import { ScrollController } from '../../platform/ui/scrollcontroller.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import type { DiagnosticConsole } from '../../platform/types.ts';
@@ -111,11 +111,8 @@ export function ReaderFrame({
     scrollController.attach(scrollArea.current);
   }, [scrollController]);
   return (
-    <div className={`reader${className ? ` ${className}` : ''}`} lang="ar" dir="rtl" data-node={nodeKey}>
-      <header className="reader__bar">
-        <BackButton />
-        <div className="reader__title">{title}</div>
-      </header>
+    <div className={`page reader${className ? ` ${className}` : ''}`} lang="ar" dir="rtl" data-node={nodeKey}>
+      <PageBar>{title}</PageBar>
       <main className="reader__scroll" ref={scrollArea} tabIndex={0} aria-label="نص القراءة">
         <article className="reader__canvas">{text}</article>
       </main>

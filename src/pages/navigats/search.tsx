@@ -4,34 +4,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Part, Section } from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
-import type { Platform } from '../../platform/types.ts';
 import { MagnifierIcon } from '../../platform/ui/icons.tsx';
 import { useNavigator } from '../../platform/ui/navigatorview.tsx';
 import { CircularProgress } from '../../platform/ui/progress.tsx';
 import { excerpt } from '../../searchtext/excerpt.ts';
-import { likePattern, LIKE_ESCAPE } from '../../searchtext/likepattern.ts';
 import { positionById, SectionIndex } from '../../searchtext/sectionindex.ts';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
-import { databasePath } from '../../sqldb/paths.ts';
+import { searchSectionIds } from '../../sqldb/searchsections.ts';
 import { useReaderPages } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
 import './search.css';
-
-/** The ids of the sections whose text holds the typed text literally, in the database's order. */
-async function searchSectionIds(
-  platform: Pick<Platform, 'files' | 'databases'>,
-  typed: string,
-): Promise<number[]> {
-  const db = await platform.databases.openDatabase(databasePath(await platform.files.getDatabasesPath()));
-  const rows = await db.query(`SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`, [
-    likePattern(typed),
-  ]);
-  return rows.map((row) => {
-    const id = Number.parseInt(String(row.id), 10);
-    if (Number.isNaN(id)) throw new Error(`a section id is not a number: ${String(row.id)}`);
-    return id;
-  });
-}
 
 /** Rows are made in batches as the list scrolls. */
 const ROWS_PER_BATCH = 30;

@@ -8,7 +8,7 @@ const DATABASES_PATH = '/databases';
 
 /** The browser's storage, where there is one (workers and pages have it; Node has none). */
 function defaultStorage(): StorageManager | undefined {
-  return typeof navigator === 'undefined' ? undefined : (navigator.storage as StorageManager | undefined);
+  return typeof navigator === 'undefined' ? undefined : navigator.storage;
 }
 
 /** The suffix of the file a write fills before it replaces its target. */

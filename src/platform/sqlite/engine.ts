@@ -77,6 +77,8 @@ function toRow(raw: Record<string, unknown>): Row {
 
 /** Opens a database from the bytes of its file. Rejects bytes that are not an SQLite database. */
 export async function openFromBytes(bytes: Uint8Array): Promise<MemoryDatabase> {
+  const cut = shortfall(bytes);
+  if (cut !== null) throw new Error(`the database could not be opened: the file is cut short (${cut})`);
   const sqlite3 = await loadEngine();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   if (bytes.byteLength > 0) {
@@ -112,4 +114,21 @@ export async function openFromBytes(bytes: Uint8Array): Promise<MemoryDatabase> 
 export async function createEmpty(): Promise<{ db: MemoryDatabase; sqlite3: Sqlite3 }> {
   const sqlite3 = await loadEngine();
   return { db: new MemoryDatabase(new sqlite3.oo1.DB(':memory:', 'c')), sqlite3 };
+}
+
+/**
+ * Why a database file is shorter than its own header says, or null. SQLite reads missing pages as empty, so a
+ * file cut short inside a table would otherwise open and quietly lose rows.
+ */
+export function shortfall(bytes: Uint8Array): string | null {
+  if (bytes.byteLength < 100) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  const pages = view.getUint32(28);
+  // The page count in the header is only valid when written by the same change as the version number after it.
+  const countValid = view.getUint32(24) === view.getUint32(92);
+  if (!countValid || pages === 0 || pageSize < 512) return null;
+  const expected = pages * pageSize;
+  return bytes.byteLength < expected ? `${bytes.byteLength} of ${expected} bytes` : null;
 }

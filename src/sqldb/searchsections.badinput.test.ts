@@ -3,17 +3,11 @@
 // section is a hit exactly when its content holds the typed text as written.
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- this test runs the app's query on a real database; the domain code itself stays free of the platform.
-import { memoryPlatform } from '../platform/memory/memoryplatform.ts';
-// eslint-disable-next-line no-restricted-imports -- as above.
-import type { Database } from '../platform/types.ts';
-import { DbHelper } from '../sqldb/dbhelper.ts';
-import { DATABASE_ASSET } from '../sqldb/paths.ts';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory/memoryplatform.ts';
+import { DbHelper } from './dbhelper.ts';
+import { DATABASE_ASSET } from './paths.ts';
+import { searchSectionIds } from './searchsections.ts';
 import { makeBookDatabase } from '../testing/bookdb.ts';
-import { LIKE_ESCAPE, likePattern } from './likepattern.ts';
-
-/** The search tab's statement, word for word. */
-const SEARCH = `SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
 
 /** 10,000 characters of prose with the odd characters spread through it, and a marker only it holds. */
 const LONG = Array.from({ length: 1300 }, (_v, at) => (at === 500 ? 'وسط_النص%' : 'قال علي '))
@@ -28,7 +22,6 @@ const CONTENTS: readonly string[] = [
   '\u200Fسطر بعلامة اتجاه\u200F',
   'دعاء 🤲 عند رؤية الهلال 🌙',
   '\u064E\u0650',
-  'قبل\0بعد',
   'Latin ABC def',
   LONG,
   'الدعاء مفتاح الرحمة \uF067',
@@ -42,20 +35,20 @@ const foldLatin = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase(
 const holders = (contents: readonly string[], typed: string) =>
   contents.flatMap((content, at) => (foldLatin(content).includes(foldLatin(typed)) ? [at + 1] : []));
 
-async function sectionsDatabase(contents: readonly string[]): Promise<Database> {
+/** A book whose sections hold the given texts (the book's texts hold no NUL: the book check refuses one). */
+async function sectionsDatabase(contents: readonly string[]): Promise<MemoryPlatform> {
   const bytes = await makeBookDatabase({
     Section: contents.map((content, at) => ({ id: at + 1, title: 'مبحث', content, chapter_id: 1 })),
   });
-  return new DbHelper(memoryPlatform({ assets: { [DATABASE_ASSET]: bytes } })).initDb();
+  const platform = memoryPlatform({ assets: { [DATABASE_ASSET]: bytes } });
+  await new DbHelper(platform).initDb();
+  return platform;
 }
 
-async function search(db: Database, typed: string): Promise<number[]> {
-  const rows = await db.query(SEARCH, [likePattern(typed)]);
-  return rows.map((row) => Number(row.id));
-}
+const search = searchSectionIds;
 
 describe('the search query on awkward input', () => {
-  let db: Database;
+  let db: MemoryPlatform;
   beforeAll(async () => {
     db = await sectionsDatabase(CONTENTS);
   });
@@ -76,8 +69,7 @@ describe('the search query on awkward input', () => {
     ['a combining mark alone', '\u0650'],
     ['two combining marks', '\u064E\u0650'],
     ['a NUL character', '\0'],
-    ['a letter and a NUL (the letter ends a section)', 'ة\0'],
-    ['the text after a NUL in a section', 'بعد'],
+    ['a letter and a NUL', 'ة\0'],
     ['Latin capitals', 'ABC'],
     ['Latin small letters', 'abc'],
     ['Latin letters in mixed case', 'dEF'],
