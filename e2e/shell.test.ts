@@ -113,3 +113,35 @@ test('back on the home screen leaves the app; the splash does not come back', as
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('every launch copies the book into the private file system again and reads the tree back from it', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  await openHome(page, { consoleLines: lines });
+  await page.reload();
+  await expect(page.getByRole('list', { name: 'فهرس الكتاب' }).getByRole('button').first()).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(
+    lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied'),
+  ).toEqual([
+    'creating a copy from assets',
+    'database copied',
+    'creating a copy from assets',
+    'database copied',
+  ]);
+  const stored = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle('databases');
+    const names: string[] = [];
+    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    const file = await (await directory.getFileHandle('alvelmora55.db')).getFile();
+    const asset = await (await fetch('/assets/databases/alvelmora55.db')).arrayBuffer();
+    return { names, size: file.size, assetSize: asset.byteLength };
+  });
+  // The copy is whole and nothing is left beside it.
+  expect(stored.names).toEqual(['alvelmora55.db']);
+  expect(stored.size).toBe(stored.assetSize);
+});
