@@ -1,19 +1,7 @@
 // Browser tests: Debian's Chromium (on PATH or CHROME_PATH) at a phone's viewport, against the built app served by
 // `vite preview` on 127.0.0.1. No browser is downloaded.
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
+import { CHROMIUM_FLAGS, chromiumPath } from './tools/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 
@@ -32,13 +20,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
   webServer: {

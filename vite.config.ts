@@ -62,6 +62,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,db,woff2,png,webmanifest}'],
+        // The engine's helper for a storage layer the app does not use (it opens databases from their bytes).
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         // The book database and the engine are larger than the default limit.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: 'index.html',

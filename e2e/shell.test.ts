@@ -27,8 +27,9 @@ test('the splash shows on its own colour for about three seconds, then the home 
 test('the tabs switch the title and the selection while the book is still being put in place', async ({
   page,
 }) => {
+  // The book is fetched from the start of the splash: held back past its end, the home screen waits for it.
   await page.route(DB, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await new Promise((resolve) => setTimeout(resolve, 5500));
     await route.continue();
   });
   await page.goto('/');
@@ -39,7 +40,7 @@ test('the tabs switch the title and the selection while the book is still being 
   await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'false');
   await expect(page.getByRole('progressbar')).toBeVisible();
   // When the book is in place, the settings tab is the one shown.
-  await expect(page.getByRole('radio', { name: 'المظهر الفاتح' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('radio', { name: 'المظهر الفاتح' })).toBeVisible({ timeout: 10_000 });
 });
 
 test.describe('a failing provisioning shows the error dialog and the indicator keeps turning', () => {

@@ -8,11 +8,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { ALIASES, assertCmap, buildFont, FONT_FILE, formatCmap, readCmap } from './build-font.ts';
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FONT_DIR = join(ROOT, 'src/generated/fonts');
 const AMIRI = join(ROOT, 'node_modules/@fontsource/amiri/files/amiri-arabic-400-normal.woff2');
-const CHROMIUM = '/usr/bin/chromium';
+const CHROMIUM = chromiumPath();
 const SCREENSHOT = '/tmp/font-check.png';
 const SAMPLE = 'الإمام علي \uF067 وأهل البيت \uF062 والنبي \uF073';
 
@@ -44,13 +45,7 @@ async function main(): Promise<void> {
   }
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const tab = await browser.newPage({ viewport: { width: 900, height: 200 }, deviceScaleFactor: 1 });

@@ -16,7 +16,7 @@ import { CustomText2 } from './readertext.tsx';
 import './search.css';
 
 /** Rows are made in batches as the list scrolls. */
-const ROWS_PER_BATCH = 30;
+const ROWS_PER_BATCH = 15;
 
 export function Search() {
   const platform = usePlatform();

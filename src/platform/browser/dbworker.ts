@@ -1,12 +1,16 @@
 // The database worker: owns the databases directory and every SQLite connection, so that copying the book, reading
 // the tree and searching never hold up a frame. The UI thread only receives rows.
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
+import { loadEngine } from '../sqlite/engine.ts';
 import { databaseStorage } from '../sqlite/storage.ts';
 import type { Database, FileStore } from '../types.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
 import type { CallName, Reply, Request, WorkerCalls } from './workerprotocol.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+// The engine compiles while the splash shows, not when the book is first opened.
+void loadEngine();
 
 const ready = (async () => {
   const opfs = await OpfsFileStore.open();

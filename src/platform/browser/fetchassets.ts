@@ -3,12 +3,27 @@ import type { AssetBundle } from '../types.ts';
 
 export class FetchedAssets implements AssetBundle {
   readonly #base: string;
+  readonly #early = new Map<string, Promise<Uint8Array>>();
 
   constructor(base: string) {
     this.#base = base;
   }
 
-  async load(path: string): Promise<Uint8Array> {
+  /** Starts loading a file that will be asked for soon; the next load of it takes these bytes. */
+  prefetch(path: string): void {
+    const early = this.#fetch(path);
+    // A failed early load is not reported here: the load that takes it reports it.
+    early.catch(() => undefined);
+    this.#early.set(path, early);
+  }
+
+  load(path: string): Promise<Uint8Array> {
+    const early = this.#early.get(path);
+    this.#early.delete(path);
+    return early ?? this.#fetch(path);
+  }
+
+  async #fetch(path: string): Promise<Uint8Array> {
     const response = await fetch(this.#base + path);
     if (!response.ok)
       throw new Error(`the asset ${path} is missing (${response.status} ${response.statusText})`);

@@ -1,0 +1,81 @@
+// The tree load in Node, on the same SQLite engine the browser's database worker runs: the app's loader against the
+// five bare whole-table reads (the floor no loader can beat) and against the naive parents × rows matching.
+import { isDeepStrictEqual } from 'node:util';
+import { BOOK_TABLES, type BookRows } from '../../src/book/buildtree.ts';
+import type { Part } from '../../src/models/models.ts';
+import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
+import type { Platform, Row } from '../../src/platform/types.ts';
+import { fetchPartsFromDatabase } from '../../src/sqldb/fetchparts.ts';
+import { buildPartsNaive, treeOutline } from './naivetree.ts';
+import { collectGarbage, median, timeOnce } from './stats.ts';
+
+export interface TreeLoadFigure {
+  readonly repetitions: number;
+  readonly floorMs: number;
+  readonly oursMs: number;
+  readonly naiveMs: number;
+  /** Medians of the ratios within each repetition: paired, they shed the drift between repetitions. */
+  readonly oursOverFloor: number;
+  readonly naiveOverOurs: number;
+  readonly runs: { readonly floor: number[]; readonly ours: number[]; readonly naive: number[] };
+}
+
+/** The platform the app's loader reads through, with the already open database behind it. */
+function platformOver(db: MemoryDatabase): Pick<Platform, 'files' | 'databases'> {
+  const unused = () => Promise.reject(new Error('the tree load reads no files'));
+  return {
+    files: {
+      getDatabasesPath: () => Promise.resolve('/bench/databases'),
+      createDirectory: unused,
+      writeFile: unused,
+      readFile: unused,
+    },
+    databases: { openDatabase: () => Promise.resolve(db) },
+  };
+}
+
+/** The five reads, as the app's loader runs them: one table after the other, each awaited. */
+async function bareReads(db: MemoryDatabase): Promise<BookRows> {
+  const rows: Partial<Record<keyof BookRows, Row[]>> = {};
+  for (const [key, table] of BOOK_TABLES) rows[key] = await db.query(`SELECT * FROM "${table}"`);
+  return rows as BookRows;
+}
+
+export async function measureTreeLoad(db: MemoryDatabase, repetitions: number): Promise<TreeLoadFigure> {
+  const platform = platformOver(db);
+  const ours = (): Promise<Part[]> => fetchPartsFromDatabase(platform);
+  const naive = async (): Promise<Part[]> => buildPartsNaive(await bareReads(db));
+  // Same output first: the baseline must build the very tree the app builds.
+  if (!isDeepStrictEqual(treeOutline(await ours()), treeOutline(await naive()))) {
+    throw new Error('the naive loader builds a different tree from the app loader');
+  }
+  const runs = { floor: [] as number[], ours: [] as number[], naive: [] as number[] };
+  const variants = [
+    ['floor', () => bareReads(db)],
+    ['ours', ours],
+    ['naive', naive],
+  ] as const;
+  for (let r = 0; r < repetitions; r++) {
+    // The order turns with each repetition, so that none always runs first (or right after the slowest).
+    for (let v = 0; v < variants.length; v++) {
+      const variant = variants[(v + r) % variants.length];
+      if (variant === undefined) continue;
+      const [name, work] = variant;
+      collectGarbage();
+      runs[name].push(await timeOnce(work));
+    }
+  }
+  const floorMs = median(runs.floor);
+  const oursMs = median(runs.ours);
+  const naiveMs = median(runs.naive);
+  const paired = (a: number[], b: number[]) => median(a.map((value, i) => value / (b[i] ?? NaN)));
+  return {
+    repetitions,
+    floorMs,
+    oursMs,
+    naiveMs,
+    oursOverFloor: paired(runs.ours, runs.floor),
+    naiveOverOurs: paired(runs.naive, runs.ours),
+    runs,
+  };
+}
