@@ -24,6 +24,8 @@ export function Search() {
   const [hits, setHits] = useState<{ text: string; ids: number[] } | undefined>(undefined);
   const [inFlight, setInFlight] = useState<ReadonlyMap<number, string>>(new Map());
   const [parts, setParts] = useState<Part[]>([]);
+  /** The text whose search failed: its indicator keeps turning, as no answer came, until a later search ends. */
+  const [failed, setFailed] = useState<string | null>(null);
   const current = useRef('');
   const nextSearch = useRef(0);
 
@@ -49,7 +51,10 @@ export function Search() {
     [hits, index],
   );
   // The indicator turns while the search of the field's text runs (or, with the field emptied, any search still does).
-  const isLoading = [...inFlight.values()].includes(searchText) || (searchText === '' && inFlight.size > 0);
+  const isLoading =
+    [...inFlight.values()].includes(searchText) ||
+    (searchText === '' && inFlight.size > 0) ||
+    failed === searchText;
 
   const search = async (text: string) => {
     if (text === '') {
@@ -61,9 +66,13 @@ export function Search() {
     try {
       const ids = await searchSectionIds(platform, text);
       // A slower, earlier search never overwrites the hits of the text now in the field.
-      if (text === current.current) setHits({ text, ids });
+      if (text === current.current) {
+        setHits({ text, ids });
+        setFailed(null);
+      }
     } catch (error) {
       platform.console.error('the search failed', error);
+      setFailed(text);
     } finally {
       setInFlight((map) => {
         const rest = new Map(map);

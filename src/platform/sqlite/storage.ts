@@ -10,7 +10,7 @@ export function databaseStorage(files: FileStore): { files: FileStore; databases
     readFile: (path) => files.readFile(path),
     writeFile: async (path, bytes) => {
       await files.writeFile(path, bytes);
-      opener.forget(path);
+      opener.rewritten(path, bytes);
     },
   };
   return { files: watched, databases: opener };

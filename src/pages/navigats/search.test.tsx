@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryplatform.ts';
+import type { Database, Row, SqlValue } from '../../platform/types.ts';
+import { DbHelper } from '../../sqldb/dbhelper.ts';
+import { DATABASE_ASSET } from '../../sqldb/paths.ts';
+import { makeBookDatabase } from '../../testing/bookdb.ts';
+import { renderScreen } from '../../testing/renderscreen.tsx';
+import { Search } from './search.tsx';
+
+/** A small book, and a way to hold back or fail each search query until the test lets it go. */
+async function bookWithControlledSearch() {
+  const platform = memoryPlatform({
+    assets: {
+      [DATABASE_ASSET]: await makeBookDatabase({
+        Part: [{ id: 1, title: 'جزء' }],
+        Door: [{ id: 1, title: 'باب', part_id: 1 }],
+        Chapter: [{ id: 1, title: 'فصل', content: null, door_id: 1 }],
+        Section: [
+          { id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 },
+          { id: 2, title: 'ب', content: 'نور العلم', chapter_id: 1 },
+          { id: 3, title: 'ج', content: 'باب آخر', chapter_id: 1 },
+        ],
+      }),
+    },
+  });
+  await new DbHelper(platform).initDb();
+  const waiting: Array<{ typed: string; release: (fail?: boolean) => void }> = [];
+  const open = platform.databases.openDatabase.bind(platform.databases);
+  const controlled: MemoryPlatform = {
+    ...platform,
+    databases: {
+      openDatabase: async (path) => {
+        const db = await open(path);
+        const held: Database = {
+          query: (sql: string, args: readonly SqlValue[] = []) => {
+            if (!sql.includes('LIKE')) return db.query(sql, args);
+            return new Promise<Row[]>((resolve, reject) => {
+              waiting.push({
+                typed: String(args[0]),
+                release: (fail) => {
+                  if (fail) reject(new Error('the query failed'));
+                  else void db.query(sql, args).then(resolve, reject);
+                },
+              });
+            });
+          },
+        };
+        return held;
+      },
+    },
+  };
+  return { platform: controlled, waiting };
+}
+
+const type = (text: string) => {
+  fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
+};
+// An excerpt ends where the match ends when 20 or fewer characters follow it.
+const hits = () => screen.queryAllByRole('listitem').map((item) => item.textContent.trim());
+
+describe('the search tab', () => {
+  it('shows the hits of the text in the field, not those of a slower earlier search', async () => {
+    const { platform, waiting } = await bookWithControlledSearch();
+    renderScreen(() => <Search />, platform);
+    await waitFor(() => {
+      expect(screen.getByRole('textbox')).toBeTruthy();
+    });
+    type('نور');
+    type('نور الع');
+    await waitFor(() => {
+      expect(waiting).toHaveLength(2);
+    });
+    await act(async () => {
+      waiting[1]!.release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    await waitFor(() => {
+      expect(hits()).toEqual(['نور الع ...']);
+    });
+    await act(async () => {
+      waiting[0]!.release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(hits()).toEqual(['نور الع ...']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the indicator turning after a failed search, and emptying the field removes the list at once', async () => {
+    const { platform, waiting } = await bookWithControlledSearch();
+    renderScreen(() => <Search />, platform);
+    await waitFor(() => {
+      expect(screen.getByRole('textbox')).toBeTruthy();
+    });
+    type('نور');
+    await waitFor(() => {
+      expect(waiting).toHaveLength(1);
+    });
+    await act(async () => {
+      waiting[0]!.release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    await waitFor(() => {
+      expect(hits()).toHaveLength(2);
+    });
+    type('باب');
+    await waitFor(() => {
+      expect(waiting).toHaveLength(2);
+    });
+    await act(async () => {
+      waiting[1]!.release(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(platform.recorder.errors.map((e) => e.message)).toEqual(['the search failed']);
+    type('');
+    expect(hits()).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
