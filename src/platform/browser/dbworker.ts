@@ -16,7 +16,7 @@ const ready = (async () => {
   const opfs = await OpfsFileStore.open();
   // Without a private file system (older browsers, some private modes) the book still opens from memory.
   const files: FileStore = opfs ?? new MemoryFileStore();
-  return { ...databaseStorage(files), kind: opfs ? ('opfs' as const) : ('memory' as const) };
+  return databaseStorage(files);
 })();
 
 const connections: Database[] = [];
@@ -49,7 +49,6 @@ const handlers: Handlers = {
     if (!db) throw new Error(`no open database ${handle}`);
     return db.query(sql, args);
   },
-  storageKind: async () => (await ready).kind,
 };
 
 scope.onmessage = async (event: MessageEvent<Request>) => {

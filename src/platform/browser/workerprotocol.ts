@@ -8,7 +8,6 @@ export interface WorkerCalls {
   readFile: { args: [path: string]; result: Uint8Array };
   openDatabase: { args: [path: string]; result: number };
   query: { args: [handle: number, sql: string, args: SqlValue[]]; result: Row[] };
-  storageKind: { args: []; result: 'opfs' | 'memory' };
 }
 
 export type CallName = keyof WorkerCalls;

@@ -43,11 +43,6 @@ export class MemoryFileStore implements FileStore {
   hasDirectory(path: string): boolean {
     return this.#directories.has(normalise(path));
   }
-
-  /** The names of every file held (for tests). */
-  fileNames(): string[] {
-    return [...this.#files.keys()];
-  }
 }
 
 function normalise(path: string): string {
