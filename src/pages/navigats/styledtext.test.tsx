@@ -49,6 +49,23 @@ describe.each([
     expect(isolated).toEqual(['rtl', 'rtl']);
   });
 
+  it('isolates each honorific of a body run, keeping the run\u2019s text whole', () => {
+    const runs: Run[] = [{ style: 'body', text: 'قال علي \uF067\uF067 وأهل البيت \uF062 ' }];
+    const root = render(view(runs)).container.firstElementChild as HTMLElement;
+    const body = root.querySelector(`.${CLASS.body}`)!;
+    expect(body.textContent).toBe(runs[0]!.text);
+    expect(
+      [...body.querySelectorAll('.styled-run-honorific')].map((el) => [
+        el.textContent,
+        el.getAttribute('dir'),
+      ]),
+    ).toEqual([
+      ['\uF067', 'rtl'],
+      ['\uF067', 'rtl'],
+      ['\uF062', 'rtl'],
+    ]);
+  });
+
   it('keeps markup in a text as text', () => {
     const runs: Run[] = [
       { style: 'body', text: '<b>عريض</b> ' },

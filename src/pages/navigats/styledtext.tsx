@@ -9,9 +9,28 @@ const RUN_CLASS: Readonly<Record<RunStyle, string>> = {
   body: 'styled-run styled-run-body',
 };
 
+/** The private-use honorifics, which the bidi algorithm takes for strong left-to-right characters. */
+const HONORIFIC = /([\uF020\uF062\uF067\uF073])/;
+
 function RunView({ run }: { run: Run }) {
   // An alternate run is its own right-to-left island: its private-use characters are strong left-to-right for the
-  // bidi algorithm, and two honorifics in a row would otherwise swap places.
+  // bidi algorithm, and two honorifics in a row would otherwise swap places. A body run keeps the honorifics of
+  // the text before its first heading; each of those is isolated the same way inside it.
+  if (run.style === 'body' && HONORIFIC.test(run.text)) {
+    return (
+      <span className={RUN_CLASS.body}>
+        {run.text.split(HONORIFIC).map((piece, i) =>
+          i % 2 === 1 ? (
+            <span key={i} className="styled-run-honorific" dir="rtl">
+              {piece}
+            </span>
+          ) : (
+            piece
+          ),
+        )}
+      </span>
+    );
+  }
   return (
     <span className={RUN_CLASS[run.style]} dir={run.style === 'alternate' ? 'rtl' : undefined}>
       {run.text}
