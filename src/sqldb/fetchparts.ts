@@ -3,12 +3,12 @@
 import { BOOK_TABLES, buildParts, type BookRows } from '../book/buildtree.ts';
 import type { Part } from '../models/models.ts';
 import type { Platform, Row } from '../platform/types.ts';
-import { databasePath } from './paths.ts';
+import { openBookDatabase } from './paths.ts';
 
 export async function fetchPartsFromDatabase(
   platform: Pick<Platform, 'files' | 'databases'>,
 ): Promise<Part[]> {
-  const db = await platform.databases.openDatabase(databasePath(await platform.files.getDatabasesPath()));
+  const db = await openBookDatabase(platform);
   const rows: Partial<Record<keyof BookRows, Row[]>> = {};
   // One table after the other, in the book's order, with no filter and no ordering clause.
   for (const [key, table] of BOOK_TABLES) {

@@ -1,30 +1,18 @@
 // The search over the book's sections: the ids of those whose text holds the typed text literally, in the
 // database's order. LIKE compares Latin letters without case; "%", "_" and the escape character are escaped.
-import type { Database, Platform } from '../platform/types.ts';
+import type { Platform } from '../platform/types.ts';
 import { LIKE_ESCAPE, likePattern } from '../searchtext/likepattern.ts';
-import { databasePath } from './paths.ts';
+import { openBookDatabase } from './paths.ts';
 
 const SEARCH = `SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
 
-type SearchPlatform = Pick<Platform, 'files' | 'databases'>;
-
-/** The book's connection, found once per platform: a keystroke then costs one round trip to the database. */
-const connections = new WeakMap<SearchPlatform, Promise<Database>>();
-
-function bookDatabase(platform: SearchPlatform): Promise<Database> {
-  let db = connections.get(platform);
-  if (!db) {
-    db = platform.files.getDatabasesPath().then((dir) => platform.databases.openDatabase(databasePath(dir)));
-    connections.set(platform, db);
-    db.catch(() => connections.delete(platform));
-  }
-  return db;
-}
-
-export async function searchSectionIds(platform: SearchPlatform, typed: string): Promise<number[]> {
+export async function searchSectionIds(
+  platform: Pick<Platform, 'files' | 'databases'>,
+  typed: string,
+): Promise<number[]> {
   // LIKE reads a text only up to a NUL, so a typed NUL would match far too much; the book's texts hold none.
   if (typed.includes('\u0000')) return [];
-  const db = await bookDatabase(platform);
+  const db = await openBookDatabase(platform);
   const rows = await db.query(SEARCH, [likePattern(typed)]);
   return rows.map((row) => {
     const id = Number.parseInt(String(row.id), 10);

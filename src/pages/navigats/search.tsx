@@ -5,13 +5,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Part, Section } from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { MagnifierIcon } from '../../platform/ui/icons.tsx';
-import { useNavigator } from '../../platform/ui/navigatorview.tsx';
 import { CircularProgress } from '../../platform/ui/progress.tsx';
 import { excerpt } from '../../searchtext/excerpt.ts';
 import { positionById, SectionIndex } from '../../searchtext/sectionindex.ts';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 import { searchSectionIds } from '../../sqldb/searchsections.ts';
-import { useReaderPages } from './readerpagescontext.ts';
+import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
 import './search.css';
 
@@ -147,8 +146,7 @@ function ResultList({ results, searchText }: { results: readonly Section[]; sear
 }
 
 function ResultRow({ section, searchText }: { section: Section; searchText: string }) {
-  const navigator = useNavigator();
-  const makePage = useReaderPages();
+  const open = useOpenReader();
   const shown = useMemo(() => excerpt(section.content, searchText), [section, searchText]);
   return (
     <li className="search__row">
@@ -157,14 +155,12 @@ function ResultRow({ section, searchText }: { section: Section; searchText: stri
         className="search__tile"
         aria-label={`${section.title}: ${shown}`}
         onClick={() => {
-          navigator.push(() =>
-            makePage({
-              page: 'section',
-              content: section.content,
-              node: section,
-              index: positionById(section.parent.sections, section.id),
-            }),
-          );
+          open({
+            page: 'section',
+            content: section.content,
+            node: section,
+            index: positionById(section.parent.sections, section.id),
+          });
         }}
       >
         {CustomText2.withAltFontCharacters2({ text: shown }, 17)}

@@ -16,7 +16,7 @@ import { DropDownIcon } from '../../platform/ui/icons.tsx';
 import { useNavigator } from '../../platform/ui/navigatorview.tsx';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 import { BookPageRef, SOURCES_TITLE } from './bookpageref.tsx';
-import { useReaderPages } from './readerpagescontext.ts';
+import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
 import './tree.css';
 
@@ -98,7 +98,7 @@ export function buildDoorsList(doors: readonly Door[]) {
 }
 
 function DoorsList({ doors }: { doors: readonly Door[] }) {
-  const open = useOpener();
+  const open = useOpenReader();
   return (
     <ul className="tree__list">
       {doors.map((door, index) =>
@@ -132,7 +132,7 @@ export function buildChaptersList(chapters: readonly Chapter[]) {
 }
 
 function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
-  const open = useOpener();
+  const open = useOpenReader();
   return (
     <ul className="tree__list">
       {chapters.map((chapter, index) =>
@@ -165,7 +165,7 @@ export function buildSectionsList(sections: readonly Section[]) {
 }
 
 function SectionsList({ sections }: { sections: readonly Section[] }) {
-  const open = useOpener();
+  const open = useOpenReader();
   return (
     <ul className="tree__list">
       {sections.map((section, index) => (
@@ -185,15 +185,6 @@ function SectionsList({ sections }: { sections: readonly Section[] }) {
       ))}
     </ul>
   );
-}
-
-function useOpener() {
-  const navigator = useNavigator();
-  const makePage = useReaderPages();
-  return (args: Parameters<typeof makePage>[0]) => {
-    // The page's arguments are taken from the node at the moment of the tap.
-    navigator.push(() => makePage(args));
-  };
 }
 
 /** A row that opens and closes; it holds whether it is open, so the tree stays as the reader left it. */

@@ -9,6 +9,9 @@ export class DatabaseWorker implements FileStore, DatabaseOpener {
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
   >();
   #next = 0;
+  /** The directory never moves and an open path stays open until rewritten: asking again would cost a round trip. */
+  #databasesPath: Promise<string> | undefined;
+  readonly #connections = new Map<string, Promise<Database>>();
 
   constructor(worker: Worker) {
     this.#worker = worker;
@@ -38,7 +41,8 @@ export class DatabaseWorker implements FileStore, DatabaseOpener {
   }
 
   getDatabasesPath(): Promise<string> {
-    return this.call('getDatabasesPath');
+    this.#databasesPath ??= this.call('getDatabasesPath');
+    return this.#databasesPath;
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -46,6 +50,7 @@ export class DatabaseWorker implements FileStore, DatabaseOpener {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.#connections.delete(path);
     await this.call('writeFile', path, bytes);
   }
 
@@ -53,11 +58,17 @@ export class DatabaseWorker implements FileStore, DatabaseOpener {
     return this.call('readFile', path);
   }
 
-  async openDatabase(path: string): Promise<Database> {
-    const handle = await this.call('openDatabase', path);
-    return {
-      query: (sql: string, args: readonly SqlValue[] = []): Promise<Row[]> =>
-        this.call('query', handle, sql, [...args]),
-    };
+  openDatabase(path: string): Promise<Database> {
+    let connection = this.#connections.get(path);
+    if (!connection) {
+      connection = this.call('openDatabase', path).then((handle) => ({
+        query: (sql: string, args: readonly SqlValue[] = []): Promise<Row[]> =>
+          this.call('query', handle, sql, [...args]),
+      }));
+      this.#connections.set(path, connection);
+      // A failed opening is not remembered: the next call asks the worker again.
+      connection.catch(() => this.#connections.delete(path));
+    }
+    return connection;
   }
 }
