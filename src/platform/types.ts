@@ -96,6 +96,13 @@ export interface BookStore extends Database {
    * connection on the old copy.
    */
   copy(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Gets the next copy of `bytes` to `path` ready, changing nothing the reader sees and writing no console line:
+   * writes them under a name of their own beside `path`, reads them back and checks them as a copy does, opens the
+   * book from them and reads its tables. A copy of the same bytes then only gives the checked file its name, and
+   * the loads after it find their rows read. Any failure here is left to that copy to meet and report.
+   */
+  prepare(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens the copy at `path`: the bytes the last copy read back from it, or else the file itself. */
   open(path: string): Promise<void>;
   /** Builds a new content tree from the open copy; each call's tree shares no objects with another's. */

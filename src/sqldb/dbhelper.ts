@@ -2,7 +2,7 @@
 // always equals the asset of the installed version. The book store does the file and database work (checking the
 // copy before it replaces the old one, one tab at a time); the steps and their console lines are here.
 import { dirname } from '../platform/paths.ts';
-import type { Database, Platform } from '../platform/types.ts';
+import type { BookStore, Database, Platform } from '../platform/types.ts';
 import { BOOK_TABLES } from '../book/buildtree.ts';
 import { DATABASE_ASSET, databasePath } from './paths.ts';
 
@@ -26,6 +26,19 @@ export class DbHelper {
     await checkTables(book);
     return book;
   }
+}
+
+/**
+ * Gets the next `initDb` ready while the splash is shown, with the asset's bytes fetched meanwhile: the book store
+ * writes and checks them beside the database path and reads the book from them, so that `initDb`, with the same
+ * steps and console lines, only has the checked file to put in place. Writes no console line.
+ */
+export async function prepareDb(
+  book: Pick<BookStore, 'getDatabasesPath' | 'prepare'>,
+  asset: Promise<Uint8Array>,
+) {
+  const path = databasePath(await book.getDatabasesPath());
+  await book.prepare(path, await asset);
 }
 
 /** An empty or foreign database opens as well as the book: what tells them apart is the book's five tables. */

@@ -7,8 +7,8 @@ import { LocalRecords } from './localrecords.ts';
 import { BookStoreClient } from './workerclient.ts';
 
 export interface BrowserPlatformOptions {
-  /** Packaged files asked for right after the splash: fetched from the start, so that wait is saved. */
-  readonly prefetch?: readonly string[];
+  /** The packaged files, when the caller has already started fetching some of them. */
+  readonly assets?: FetchedAssets;
 }
 
 export function browserPlatform(options: BrowserPlatformOptions = {}): Platform {
@@ -16,8 +16,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     () => new Worker(new URL('./dbworker.ts', import.meta.url), { type: 'module' }),
   );
   const preferences = new LocalPreferences(() => window.localStorage);
-  const assets = new FetchedAssets(import.meta.env.BASE_URL);
-  for (const path of options.prefetch ?? []) assets.prefetch(path);
+  const assets = options.assets ?? new FetchedAssets(import.meta.env.BASE_URL);
   return {
     book,
     assets,

@@ -9,12 +9,16 @@ export class FetchedAssets implements AssetBundle {
     this.#base = base;
   }
 
-  /** Starts loading a file that will be asked for soon; the next load of it takes these bytes. */
-  prefetch(path: string): void {
+  /**
+   * Starts loading a file that will be asked for soon; the next load of it takes these bytes. Gives them to the
+   * caller too, who must leave them as they are.
+   */
+  prefetch(path: string): Promise<Uint8Array> {
     const early = this.#fetch(path);
     // A failed early load is not reported here: the load that takes it reports it.
     early.catch(() => undefined);
     this.#early.set(path, early);
+    return early;
   }
 
   load(path: string): Promise<Uint8Array> {

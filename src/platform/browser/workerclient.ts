@@ -14,6 +14,17 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
+/**
+ * A copy the worker made ahead of time: where it goes, the page's bytes it was made from, the rows read from it,
+ * and trees built from them.
+ */
+interface Ahead {
+  readonly path: string;
+  readonly source: Uint8Array;
+  readonly rows: Promise<BookRows | undefined>;
+  readonly trees: Part[][];
+}
+
 export class BookStoreClient implements BookStore {
   #worker: WorkerLike | undefined;
   readonly #pending = new Map<number, Pending>();
@@ -22,6 +33,10 @@ export class BookStoreClient implements BookStore {
   #dead: Error | undefined;
   /** The tables' rows on their way from the worker, while a tree load waits for them. */
   #reading: Promise<BookRows> | undefined;
+  /** The copy the worker made ahead of time, until a copy puts it in place or not. */
+  #ahead: Ahead | undefined;
+  /** The rows of the book in place when it is the copy made ahead, read then, with trees built from them. */
+  #placed: Ahead | undefined;
 
   /** Starts the worker; a worker that cannot even be made leaves a client whose every call fails. */
   constructor(start: () => WorkerLike) {
@@ -71,10 +86,32 @@ export class BookStoreClient implements BookStore {
   }
 
   async copy(path: string, bytes: Uint8Array): Promise<void> {
-    await this.call('copy', path, bytes);
+    const ahead = this.#ahead;
+    this.#ahead = undefined;
+    this.#placed = undefined;
+    // The bytes the copy ahead was made from, which the page keeps as they are, need not be sent and compared.
+    const same = ahead?.path === path && ahead.source === bytes && (await ahead.rows) !== undefined;
+    const placedAhead = await this.call('copy', path, same ? null : bytes);
+    if (placedAhead && ahead?.path === path && (await ahead.rows)) this.#placed = ahead;
+  }
+
+  async prepare(path: string, bytes: Uint8Array): Promise<void> {
+    // The worker gets bytes of its own: the page's are the ones the copy hands over later.
+    const ahead: Ahead = { path, source: bytes, rows: this.call('prepare', path, bytes.slice()), trees: [] };
+    this.#ahead = ahead;
+    const rows = await ahead.rows;
+    if (!rows) return;
+    // The two screens that load the book right after the copy each find a tree of their own already built. A
+    // tree that cannot be built is left to the load, which reports why.
+    try {
+      ahead.trees.push(buildParts(rows), buildParts(rows));
+    } catch {
+      ahead.trees.length = 0;
+    }
   }
 
   async open(path: string): Promise<void> {
+    if (this.#placed?.path !== path) this.#placed = undefined;
     await this.call('open', path);
   }
 
@@ -92,6 +129,9 @@ export class BookStoreClient implements BookStore {
    * object with another.
    */
   async fetchPartsFromDatabase(): Promise<Part[]> {
+    const placed = this.#placed;
+    const rows = await placed?.rows;
+    if (placed && rows) return placed.trees.shift() ?? buildParts(rows);
     if (!this.#reading) {
       const reading = this.call('readTables');
       this.#reading = reading;

@@ -6,7 +6,13 @@ import type { BookSearchReply, BookSearchRequest, Row, SqlValue } from '../types
 export interface WorkerCalls {
   getDatabasesPath: { args: []; result: string };
   createDirectory: { args: [path: string]; result: undefined };
-  copy: { args: [path: string, bytes: Uint8Array]; result: undefined };
+  /**
+   * Copies the book (null: the very bytes the last `prepare` was given); tells whether the copy made ahead by
+   * `prepare` is the one put in place.
+   */
+  copy: { args: [path: string, bytes: Uint8Array | null]; result: boolean };
+  /** Writes and checks a copy ahead of time and gives the tables' rows read from it (undefined when that failed). */
+  prepare: { args: [path: string, bytes: Uint8Array]; result: BookRows | undefined };
   open: { args: [path: string]; result: undefined };
   readTables: { args: []; result: BookRows };
   /** Any one statement on the open book. */

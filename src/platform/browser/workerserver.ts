@@ -18,10 +18,8 @@ function handlers(store: Promise<BookFileStore>): Handlers {
       await (await store).createDirectory(path);
       return undefined;
     },
-    copy: async (path, bytes) => {
-      await (await store).copy(path, bytes);
-      return undefined;
-    },
+    copy: async (path, bytes) => (await store).place(path, bytes),
+    prepare: async (path, bytes) => (await store).prepareRows(path, bytes),
     open: async (path) => {
       await (await store).open(path);
       return undefined;

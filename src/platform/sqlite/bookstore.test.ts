@@ -13,7 +13,7 @@ import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
 import { FakeWorker } from '../../testing/fakeworker.ts';
 import { BOOK_COLUMNS, makeBookDatabase, type BookTables } from '../../testing/bookdb.ts';
-import { BookFileStore, type BookFileStoreOptions } from './bookstore.ts';
+import { BookFileStore, sameBytes, type BookFileStoreOptions } from './bookstore.ts';
 
 const PATH = '/databases/alvelmora55.db';
 
@@ -45,11 +45,13 @@ async function directory(files: MemoryFileStore): Promise<string[]> {
 
 const titles = (parts: Part[]) => parts.map((part) => part.title);
 
-/** Files that misbehave as full or failing storage does, on the one write they are told to. */
+/** Files that note every write, and misbehave as full or failing storage does on the writes they are told to. */
 class FaultyFiles extends MemoryFileStore {
   fault: ((bytes: Uint8Array) => Uint8Array) | undefined;
+  readonly written: string[] = [];
 
   override writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array> {
+    this.written.push(path);
     const fault = this.fault;
     if (!fault) return super.writeFile(path, bytes);
     try {
@@ -158,6 +160,87 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
     await open.warm();
     expect(titles(await open.fetchPartsFromDatabase())).toEqual(['جزء']);
     expect(await directory(openFiles)).toEqual(['alvelmora55.db']);
+  });
+
+  describe('with a copy made ahead of time', () => {
+    it.each([
+      ['the very bytes it was made from', (asset: Uint8Array) => asset],
+      ['bytes equal to them', (asset: Uint8Array) => asset.slice()],
+    ])(
+      'puts it in place for %s without writing the book again, each load a tree of its own',
+      async (_c, again) => {
+        const files = new FaultyFiles();
+        const book = reach(files);
+        const asset = await makeBookDatabase(chain('المعد'));
+        await book.prepare(PATH, asset);
+        expect(await directory(files)).toHaveLength(1);
+        expect(files.written).toHaveLength(1);
+        await book.createDirectory('/databases');
+        await book.copy(PATH, again(asset));
+        await book.open(PATH);
+        expect(files.written).toHaveLength(1);
+        expect(await directory(files)).toEqual(['alvelmora55.db']);
+        expect(await files.readFile(PATH)).toEqual(asset);
+        const trees = await Promise.all([1, 2, 3].map(() => book.fetchPartsFromDatabase()));
+        expect(trees.map(titles)).toEqual([['المعد'], ['المعد'], ['المعد']]);
+        expect(new Set(trees.map((tree) => tree[0])).size).toBe(3);
+        expect(await book.query('SELECT title FROM Part')).toEqual([{ title: 'المعد' }]);
+      },
+    );
+
+    it.each<[string, (files: FaultyFiles) => Promise<unknown>]>([
+      ['the copy is of other bytes', () => Promise.resolve()],
+      [
+        "another tab's warm-up swept its file away",
+        async (files) => {
+          for (const name of await files.list('/databases')) await files.remove(`/databases/${name}`);
+        },
+      ],
+    ])('writes the book whole when %s, and loads what it wrote', async (name, meanwhile) => {
+      const files = new FaultyFiles();
+      const book = reach(files);
+      const ahead = await makeBookDatabase(chain('المعد'));
+      const other = name.includes('other') ? await makeBookDatabase(chain('الآخر')) : ahead.slice();
+      await book.prepare(PATH, ahead);
+      await meanwhile(files);
+      await book.createDirectory('/databases');
+      await book.copy(PATH, other);
+      await book.open(PATH);
+      expect(files.written).toHaveLength(2);
+      expect(await directory(files)).toEqual(['alvelmora55.db']);
+      const expected = name.includes('other') ? 'الآخر' : 'المعد';
+      expect(titles(await book.fetchPartsFromDatabase())).toEqual([expected]);
+      expect(await book.query('SELECT title FROM Part')).toEqual([{ title: expected }]);
+    });
+
+    it('leaves a failure to the copy, which reports it, and nothing behind', async () => {
+      const files = new FaultyFiles();
+      const book = reach(files);
+      const asset = await makeBookDatabase(chain('المعد'));
+      files.fault = (bytes) => bytes.slice(0, 100);
+      await book.prepare(PATH, asset);
+      expect(await directory(files)).toEqual([]);
+      await book.createDirectory('/databases');
+      await expect(book.copy(PATH, asset.slice())).rejects.toThrow(
+        /^not enough storage space on this device/,
+      );
+      files.fault = undefined;
+      await book.copy(PATH, asset.slice());
+      await book.open(PATH);
+      expect(titles(await book.fetchPartsFromDatabase())).toEqual(['المعد']);
+    });
+
+    it('loads the later copy once another copy has replaced it', async () => {
+      const files = new MemoryFileStore();
+      const book = reach(files);
+      const asset = await makeBookDatabase(chain('المعد'));
+      await book.prepare(PATH, asset);
+      await book.copy(PATH, asset.slice());
+      await book.open(PATH);
+      await book.copy(PATH, await makeBookDatabase(chain('اللاحق')));
+      await book.open(PATH);
+      expect(titles(await book.fetchPartsFromDatabase())).toEqual(['اللاحق']);
+    });
   });
 
   it('keeps integers past 2^53 apart, and the tree load names the table, row and column of one', async () => {
@@ -269,6 +352,44 @@ describe('tabs started together', () => {
     await files.writeFile(`${PATH}.cut-off.incoming`, new Uint8Array(10));
     await new BookFileStore(files, { locks: new FakeLocks() as unknown as LockManager }).warm();
     expect(await directory(files)).toEqual(['alvelmora55.db']);
+  });
+});
+
+describe('a copy made ahead during the splash', () => {
+  it("outlasts its own tab's warm-up sweep, and another tab's sweep only costs a whole write", async () => {
+    const files = new SharedFiles();
+    const locks = new FakeLocks() as unknown as LockManager;
+    const asset = await makeBookDatabase(chain('المعد'));
+    const tab = new BookFileStore(files, { locks });
+    const other = new BookFileStore(files, { locks });
+    const writesOfTheBook = () => files.written.filter((path) => path.startsWith(PATH)).length;
+    await tab.prepare(PATH, asset);
+    await tab.warm();
+    expect(await tab.place(PATH, asset.slice())).toBe(true);
+    expect(writesOfTheBook()).toBe(1);
+    await tab.prepare(PATH, asset);
+    await other.warm();
+    expect(await tab.place(PATH, asset.slice())).toBe(false);
+    expect(writesOfTheBook()).toBe(3);
+    await tab.open(PATH);
+    expect(titles(await tab.fetchPartsFromDatabase())).toEqual(['المعد']);
+    expect(await directory(files)).toEqual(['alvelmora55.db']);
+  });
+});
+
+describe('sameBytes', () => {
+  const bytes = Uint8Array.from({ length: 23 }, (_, at) => at * 7);
+  const changed = (at: number) => bytes.map((byte, i) => (i === at ? byte ^ 1 : byte));
+  it.each<[string, Uint8Array, Uint8Array, boolean]>([
+    ['equal arrays', bytes, bytes.slice(), true],
+    ['a byte changed in the words', bytes, changed(5), false],
+    ['a byte changed in the tail past the last whole word', bytes, changed(22), false],
+    ['arrays of other lengths', bytes, bytes.subarray(0, 22), false],
+    ['equal views at offsets that are not whole words', bytes.subarray(1), bytes.slice(1), true],
+    ['differing views at such offsets', bytes.subarray(1), changed(9).subarray(1), false],
+    ['empty arrays', new Uint8Array(0), new Uint8Array(0), true],
+  ])('%s', (_case, a, b, same) => {
+    expect(sameBytes(a, b)).toBe(same);
   });
 });
 

@@ -3,7 +3,7 @@
 // in tests it runs as it is, over a file store in memory.
 import { BOOK_TABLES, buildParts, type BookRows } from '../../book/buildtree.ts';
 import type { Part } from '../../models/models.ts';
-import { joinPath } from '../paths.ts';
+import { dirname, joinPath } from '../paths.ts';
 import type {
   BookSearchReply,
   BookSearchRequest,
@@ -41,6 +41,10 @@ export class BookFileStore implements BookStore {
   #readBack: { readonly path: string; readonly bytes: Uint8Array } | undefined;
   /** Without Web Locks, this store's turns at the directory queue here. */
   #turns: Promise<unknown> = Promise.resolve();
+  /** A copy written and checked ahead of time, waiting under its own name for the copy that puts it in place. */
+  #ahead: Promise<Ahead | undefined> | undefined;
+  /** The file of the copy made ahead, which a sweep of this store leaves alone. */
+  #aheadFile: string | undefined;
 
   constructor(files: FileStore, options: BookFileStoreOptions = {}) {
     this.#files = files;
@@ -57,14 +61,84 @@ export class BookFileStore implements BookStore {
   }
 
   async copy(path: string, bytes: Uint8Array): Promise<void> {
+    await this.place(path, bytes);
+  }
+
+  /**
+   * Copies as `copy` does, and tells whether the copy made ahead of time by `prepare` was the one put in place,
+   * so that the rows read from it then are the book's. Null for `bytes` stands for the very bytes that copy was
+   * made from (the worker's client says so rather than send them again and have them compared).
+   */
+  async place(path: string, bytes: Uint8Array | null): Promise<boolean> {
+    const ahead = await this.#ahead;
+    this.#ahead = undefined;
+    const fits =
+      ahead !== undefined &&
+      ahead.path === path &&
+      (bytes === null || bytes === ahead.bytes || sameBytes(ahead.bytes, bytes));
+    if (ahead && !fits) await this.#discard(ahead);
+    const book = bytes ?? (fits ? ahead.bytes : undefined);
+    if (!book) throw new Error(`no copy of the book was made ahead of time for ${path}`);
+    if (fits) {
+      try {
+        await this.#turn(() => this.#files.rename(ahead.incoming, path));
+        this.#drop();
+        this.#path = path;
+        this.#readBack = undefined;
+        this.#open = { path, db: Promise.resolve(ahead.db) };
+        return true;
+      } catch {
+        // Swept away by another tab's warm-up, say: the book is written whole below, as without a copy ahead.
+        await this.#discard(ahead);
+      }
+    }
     // The book's own checksum is worked out while the turn is awaited and the file written.
-    const sum = settled(checksum(bytes));
+    const sum = settled(checksum(book));
     await this.#turn(async () => {
-      const back = await this.#writeChecked(path, bytes, sum);
+      const back = await this.#writeChecked(path, book, sum);
       this.#drop();
       this.#path = path;
       this.#readBack = { path, bytes: back };
     });
+    return false;
+  }
+
+  async prepare(path: string, bytes: Uint8Array): Promise<void> {
+    await this.prepareRows(path, bytes);
+  }
+
+  /**
+   * Prepares as `prepare` does and resolves with the tables' rows read from the copy made ahead, or with undefined
+   * when anything failed, which leaves the whole work to the copy (and its error to report).
+   */
+  prepareRows(path: string, bytes: Uint8Array): Promise<BookRows | undefined> {
+    const previous = this.#ahead;
+    const ahead = (async (): Promise<Ahead | undefined> => {
+      const before = await previous;
+      if (before) await this.#discard(before);
+      const incoming = `${path}.${this.#uniqueName()}${INCOMING}`;
+      this.#aheadFile = incoming;
+      let db: MemoryDatabase | undefined;
+      try {
+        await this.#files.createDirectory(dirname(path));
+        const sum = settled(checksum(bytes));
+        const back = await this.#turn(() => this.#writeChecked(path, bytes, sum, incoming, false));
+        db = await openFromBytes(back);
+        return { path, bytes, incoming, db, rows: await readBookTables(db) };
+      } catch {
+        db?.close();
+        await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
+        return undefined;
+      }
+    })();
+    this.#ahead = ahead;
+    return ahead.then((ready) => ready?.rows);
+  }
+
+  /** Closes a copy made ahead and removes its file. */
+  async #discard(ahead: Ahead): Promise<void> {
+    ahead.db.close();
+    await this.#turn(() => this.#files.remove(ahead.incoming)).catch(() => undefined);
   }
 
   async open(path: string): Promise<void> {
@@ -123,7 +197,7 @@ export class BookFileStore implements BookStore {
       // go now, during the splash, rather than at the copy the reader waits for.
       if (everyTab) await this.#sweep(directory);
       try {
-        await this.#writeChecked(path, bytes, settled(checksum(bytes)), path);
+        await this.#writeChecked(path, bytes, settled(checksum(bytes)), path, false);
       } finally {
         await this.#files.remove(path);
       }
@@ -140,14 +214,15 @@ export class BookFileStore implements BookStore {
 
   /**
    * Writes `bytes` to a file of this write's own beside `path` (`incoming`, by default one made for it), reads it
-   * back and checks its size and checksum against `bytes`, and only then puts it in place of `path`. Resolves with
-   * the bytes read back from the file.
+   * back and checks its size and checksum against `bytes`, and only then (unless told not to) puts it in place of
+   * `path`. Resolves with the bytes read back from the file; a failed write leaves no file of its own behind.
    */
   async #writeChecked(
     path: string,
     bytes: Uint8Array,
     sum: Promise<string>,
     incoming = `${path}.${this.#uniqueName()}${INCOMING}`,
+    place = true,
   ): Promise<Uint8Array> {
     try {
       const written = await this.#files.writeFile(incoming, bytes);
@@ -156,7 +231,7 @@ export class BookFileStore implements BookStore {
       if ((await checksum(written)) !== (await sum)) {
         throw new CopyError(`the copy written to ${path} differs from the book: open the app again`);
       }
-      if (incoming !== path) await this.#files.rename(incoming, path);
+      if (place) await this.#files.rename(incoming, path);
       return written;
     } catch (error) {
       await this.#files.remove(incoming).catch(() => undefined);
@@ -168,7 +243,8 @@ export class BookFileStore implements BookStore {
   async #sweep(directory: string): Promise<void> {
     const names = await this.#files.list(directory).catch(() => []);
     for (const name of names) {
-      if (name.endsWith(INCOMING)) await this.#files.remove(joinPath(directory, name)).catch(() => undefined);
+      if (name.endsWith(INCOMING) && joinPath(directory, name) !== this.#aheadFile)
+        await this.#files.remove(joinPath(directory, name)).catch(() => undefined);
     }
   }
 
@@ -203,6 +279,32 @@ export class BookFileStore implements BookStore {
     }
     return this.#opening(this.#path);
   }
+}
+
+/** A copy written and checked ahead of time, and the book opened from it. */
+interface Ahead {
+  readonly path: string;
+  /** The bytes it was made from, which the copy it stands for must equal. */
+  readonly bytes: Uint8Array;
+  /** Its own file name beside `path`. */
+  readonly incoming: string;
+  readonly db: MemoryDatabase;
+  readonly rows: BookRows;
+}
+
+/** Whether two byte arrays hold the same bytes; compared four bytes at a time where both allow it. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  let at = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.byteLength >>> 2;
+    const x = new Uint32Array(a.buffer, a.byteOffset, words);
+    const y = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (x[i] !== y[i]) return false;
+    at = words << 2;
+  }
+  for (; at < a.byteLength; at++) if (a[at] !== b[at]) return false;
+  return true;
 }
 
 /** A failure of the copy that carries its own words for the reader. */
