@@ -21,6 +21,7 @@ interface Pending {
 interface Ahead {
   readonly path: string;
   readonly source: Uint8Array;
+  /** Never rejects: undefined when the copy ahead failed. */
   readonly rows: Promise<BookRows | undefined>;
   readonly trees: Part[][];
 }
@@ -97,14 +98,16 @@ export class BookStoreClient implements BookStore {
 
   async prepare(path: string, bytes: Uint8Array): Promise<void> {
     // The worker gets bytes of its own: the page's are the ones the copy hands over later.
-    const ahead: Ahead = { path, source: bytes, rows: this.call('prepare', path, bytes.slice()), trees: [] };
+    // A copy ahead that failed, for whatever reason, leaves the whole work to the copy, which reports its own.
+    const rows = this.call('prepare', path, bytes.slice()).catch(() => undefined);
+    const ahead: Ahead = { path, source: bytes, rows, trees: [] };
     this.#ahead = ahead;
-    const rows = await ahead.rows;
-    if (!rows) return;
+    const read = await rows;
+    if (!read) return;
     // The two screens that load the book right after the copy each find a tree of their own already built. A
     // tree that cannot be built is left to the load, which reports why.
     try {
-      ahead.trees.push(buildParts(rows), buildParts(rows));
+      ahead.trees.push(buildParts(read), buildParts(read));
     } catch {
       ahead.trees.length = 0;
     }
