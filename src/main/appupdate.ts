@@ -58,6 +58,27 @@ export class AppUpdate extends ChangeNotifier {
   }
 }
 
+/** How long the app may stay open before coming back to it looks for a new version. */
+export const RECHECK_AFTER_MS = 60 * 60 * 1000;
+
+/**
+ * Looks for a new version when the page comes back into view an hour or more after the last look. The browser
+ * looks by itself only when the app is opened, and an installed app is often kept open for days and only brought
+ * back to the front; what is found is offered on the update bar as at launch. Offline the look fails quietly.
+ */
+export function recheckOnReturn(
+  doc: Pick<Document, 'visibilityState' | 'addEventListener'>,
+  registration: Pick<ServiceWorkerRegistration, 'update'>,
+  now: () => number = Date.now,
+): void {
+  let looked = now();
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState !== 'visible' || now() - looked < RECHECK_AFTER_MS) return;
+    looked = now();
+    registration.update().catch(() => undefined);
+  });
+}
+
 /** The app's one update state, followed by the update bar. */
 export const appUpdate = new AppUpdate();
 
@@ -74,6 +95,7 @@ export function registerServiceWorker(win: Window, base: string): void {
         appUpdate.watch(container, registration, () => {
           win.location.reload();
         });
+        recheckOnReturn(win.document, registration);
       },
       // The app still reads and searches online; only the offline copy is missing.
       () => undefined,

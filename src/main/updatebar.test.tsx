@@ -2,7 +2,7 @@
 // The update state against fake service worker objects, and the bar that shows it.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppUpdate, SKIP_WAITING } from './appupdate.ts';
+import { AppUpdate, RECHECK_AFTER_MS, recheckOnReturn, SKIP_WAITING } from './appupdate.ts';
 import { UpdateBar } from './updatebar.tsx';
 
 class FakeWorker extends EventTarget {
@@ -101,6 +101,41 @@ describe('AppUpdate', () => {
     worker.become('installed');
     worker.become('redundant');
     expect(update.ready).toBe(false);
+  });
+});
+
+describe('recheckOnReturn', () => {
+  it('looks for a new version when the page comes back an hour or more after the last look, and only then', async () => {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    let clock = 0;
+    let looks = 0;
+    let offline = false;
+    const registration = {
+      update: () => {
+        looks++;
+        return offline ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve();
+      },
+    };
+    recheckOnReturn(doc, registration as unknown as ServiceWorkerRegistration, () => clock);
+    const show = (state: DocumentVisibilityState, at: number) => {
+      clock = at;
+      doc.visibilityState = state;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden', 10);
+    show('visible', RECHECK_AFTER_MS - 1);
+    expect(looks).toBe(0);
+    show('hidden', RECHECK_AFTER_MS + 5);
+    expect(looks).toBe(0);
+    show('visible', RECHECK_AFTER_MS + 10);
+    expect(looks).toBe(1);
+    show('visible', RECHECK_AFTER_MS + 20);
+    expect(looks).toBe(1);
+    offline = true;
+    show('visible', 2 * RECHECK_AFTER_MS + 10);
+    expect(looks).toBe(2);
+    // A failed look (offline) is no unhandled rejection.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });
 
