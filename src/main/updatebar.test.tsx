@@ -106,7 +106,8 @@ describe('AppUpdate', () => {
 
 describe('recheckOnReturn', () => {
   it('looks for a new version when the page comes back an hour or more after the last look, and only then', async () => {
-    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    const visibility: { visibilityState: DocumentVisibilityState } = { visibilityState: 'visible' };
+    const doc = Object.assign(new EventTarget(), visibility);
     let clock = 0;
     let looks = 0;
     let offline = false;

@@ -34,6 +34,7 @@ async function bookWithControlledSearch() {
       getDatabasesPath: () => book.getDatabasesPath(),
       createDirectory: (path) => book.createDirectory(path),
       copy: (path, bytes) => book.copy(path, bytes),
+      prepare: (path, bytes) => book.prepare(path, bytes),
       open: (path) => book.open(path),
       fetchPartsFromDatabase: () => book.fetchPartsFromDatabase(),
       warm: () => book.warm(),
