@@ -77,7 +77,8 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  // One style sheet for the whole app, in the order of its modules, also for the pages whose code loads apart.
+  build: { target: 'es2022', assetsInlineLimit: 0, cssCodeSplit: false },
   server: { host: '127.0.0.1' },
   // The app and its files come from one origin: no cross-origin headers (nor their Vary: Origin, which keeps the
   // precache from reusing what the page downloaded).

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { contents, openHome, readerTitle, row, tab } from './app.ts';
 
@@ -21,6 +22,18 @@ test('after one visit the app opens, reads and searches with the network gone', 
   await tab(page, 'البحث').click();
   await page.getByRole('textbox', { name: 'بحث في نصوص الكتاب' }).fill('كميل');
   await expect(page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button').first()).toBeVisible();
+});
+
+test('the service worker precaches every script, style sheet and wasm file the build emits', async ({
+  request,
+}) => {
+  const worker = await (await request.get('/sw.js')).text();
+  // The engine's helper for a storage layer the app does not use is left out on purpose (vite.config.ts).
+  const emitted = readdirSync('dist/assets').filter(
+    (name) => /\.(js|css|wasm)$/.test(name) && !name.startsWith('sqlite3-opfs-async-proxy-'),
+  );
+  expect(emitted.length).toBeGreaterThan(2);
+  expect(emitted.filter((name) => !worker.includes(`"assets/${name}"`))).toEqual([]);
 });
 
 test("no request of a whole session leaves the app's origin", async ({ page, baseURL }) => {

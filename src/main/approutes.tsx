@@ -3,10 +3,9 @@
 import type { ReactNode } from 'react';
 import { parseAddress, type Address } from '../links/address.ts';
 import { BookPlaces } from '../links/bookplaces.ts';
-import { About } from '../pages/navigats/about.tsx';
-import { BookmarksPage } from '../pages/navigats/bookmarks.tsx';
-import { loadSourcesPage } from '../pages/navigats/bookpageref.tsx';
-import type { ReaderPageMaker } from '../pages/navigats/readerpagescontext.ts';
+import { loadSourcesPage } from '../pages/navigats/opensources.tsx';
+import { loadOverlayPages } from '../pages/navigats/overlayload.ts';
+import type { LoadingReaderPages } from '../pages/navigats/readerpagescontext.ts';
 import type { Platform } from '../platform/types.ts';
 import type { ReaderData } from '../readerdata/readerdata.ts';
 
@@ -15,13 +14,13 @@ export type PageRender = () => ReactNode;
 export class AppRoutes {
   readonly #platform: Platform;
   readonly #data: ReaderData;
-  readonly #make: ReaderPageMaker;
+  readonly #pages: LoadingReaderPages;
   #places: Promise<BookPlaces> | null = null;
 
-  constructor(platform: Platform, data: ReaderData, make: ReaderPageMaker) {
+  constructor(platform: Platform, data: ReaderData, pages: LoadingReaderPages) {
     this.#platform = platform;
     this.#data = data;
-    this.#make = make;
+    this.#pages = pages;
   }
 
   /** The book's nodes by id, loaded once (again after a failed load). */
@@ -46,22 +45,25 @@ export class AppRoutes {
     switch (address.kind) {
       case 'home':
         return null;
-      case 'about':
+      case 'about': {
+        const { About } = await loadOverlayPages();
         return () => <About />;
+      }
       case 'sources':
         return loadSourcesPage({ at: address.at ?? 0 });
       case 'bookmarks': {
-        const places = await this.places();
+        const [places, { BookmarksPage }] = await Promise.all([this.places(), loadOverlayPages()]);
         return () => <BookmarksPage places={places} />;
       }
       case 'node': {
-        const args = (await this.places()).pageArgs(address.page, address.id);
+        const [places, make] = await Promise.all([this.places(), this.#pages.load()]);
+        const args = places.pageArgs(address.page, address.id);
         if (!args) return null;
         // The size the page was left at when it is the page last read (a reload), else the usual start.
         const { position } = this.#data.snapshot;
         const same = position?.page === address.page && position.nodeId === address.id;
         const place = { at: address.at ?? 0, fontSize: same ? position.fontSize : undefined };
-        return () => this.#make(args, place);
+        return () => make(args, place);
       }
     }
   }

@@ -10,7 +10,7 @@ import { DialogHost } from '../ui/dialogs.tsx';
 import { Navigator } from '../ui/navigator.ts';
 import { NavigatorView } from '../ui/navigatorview.tsx';
 import { NoticeHost, useNotices } from '../ui/notices.tsx';
-import { readerPage } from '../pages/navigats/readerpages.tsx';
+import { loadOverlayPages, overlayReaderPages } from '../pages/navigats/overlayload.ts';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import { usePlatform } from '../platform/platformcontext.tsx';
 import { useReaderData } from '../readerdata/readerdatacontext.tsx';
@@ -28,7 +28,7 @@ export function MyApp({ history }: { history: History | null }) {
   const data = useReaderData();
   const [bookReady, setBookReady] = useState(false);
   const [{ navigator, routes, launchHash }] = useState(() => {
-    const appRoutes = new AppRoutes(platform, data, readerPage);
+    const appRoutes = new AppRoutes(platform, data, overlayReaderPages);
     const home = () => (
       <MyHomePage
         onReady={() => {
@@ -46,13 +46,18 @@ export function MyApp({ history }: { history: History | null }) {
     };
   });
   useEffect(() => {
+    // The pages above the home screen load during the splash, so that a tap opens its page at once. A failure
+    // here is left to the tap, which loads them again and reports.
+    loadOverlayPages().catch(() => undefined);
+  }, []);
+  useEffect(() => {
     // The browser's own bars take the bar colour of the theme in force.
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', cssColor(theme.primaryColor));
     document.documentElement.dataset.theme = mode === ThemeModeOption.dark ? 'dark' : 'light';
   }, [theme, mode]);
   return (
     <div className="app" style={themeProperties(theme)}>
-      <ReaderPagesContext value={readerPage}>
+      <ReaderPagesContext value={overlayReaderPages}>
         <DialogHost>
           <NoticeHost>
             <NavigatorView navigator={navigator} />

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory/memoryplatform.ts';
 import { PlatformContext } from '../platform/platformcontext.tsx';
-import type { ReaderPlace } from '../pages/navigats/readerplace.ts';
+import type { ReaderPlace } from '../pages/navigats/readeraddress.ts';
 import { ReaderData } from '../readerdata/readerdata.ts';
 import { ReaderDataContext } from '../readerdata/readerdatacontext.tsx';
 import { DialogHost } from '../ui/dialogs.tsx';

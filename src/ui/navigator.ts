@@ -173,3 +173,21 @@ export class Navigator extends ChangeNotifier {
     return { key: this.#next++, render };
   }
 }
+
+/**
+ * Opens a page whose code loads apart from the screen that opens it: at once when the code is in (`loaded` is its
+ * page), else through `pushLoaded` (a second opening meanwhile is ignored), with a failure to load handed to `report`.
+ */
+export function pushLoadable(
+  navigator: Navigator,
+  loaded: PageRender | null,
+  load: () => Promise<PageRender>,
+  address: string,
+  report: (error: unknown) => void,
+): void {
+  if (loaded) {
+    navigator.push(loaded, address);
+    return;
+  }
+  navigator.pushLoaded(load, address).catch(report);
+}

@@ -319,6 +319,16 @@ if (visits) {
       verdict: verdict(loaded.mainThread.gzip / 1000, 90, ' KB'),
     },
     {
+      // What the page parses before it can draw its first frame, apart from the chunks the app imports while the
+      // splash is shown (off the way to the first screen, and parsed before any tap).
+      figure: "of it, the page's own scripts (its HTML's)",
+      measured:
+        `${gz(loaded.pageScripts)} (${kb(loaded.pageScripts.bytes)} raw, ${loaded.pageScripts.files.join(', ')}); ` +
+        `imported by the app after: ${kb(loaded.mainThread.gzip - loaded.pageScripts.gzip)} gz`,
+      ratio: '',
+      ...NO_GOAL,
+    },
+    {
       figure: 'JS and wasm a first visit loads',
       measured:
         `${gz(loaded.all)} (${kb(loaded.all.bytes)} raw): page ${gz(loaded.mainThread)}, ` +

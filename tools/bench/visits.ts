@@ -1,7 +1,8 @@
 // What a reader's first and second visit cost, counted by a proxy in front of the server: requests, bytes on the
 // wire, and files whose body came twice (once for the page, once for the offline precache). The first visit also
 // says which scripts it loads and where they run: the page's main thread (what it parses), the database worker,
-// the service worker, the engine's wasm, and files only the precache downloads.
+// the service worker, the engine's wasm, and files only the precache downloads; of the main thread's, those the
+// page's HTML loads (its start) apart from those the app imports once it runs.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -34,6 +35,8 @@ export interface VisitsFigure {
   /** Every script and wasm file the first visit downloads, by where it runs. */
   readonly loaded: {
     readonly mainThread: ScriptGroup;
+    /** Of the main thread's, the scripts the page's HTML loads (its module script and module preloads). */
+    readonly pageScripts: ScriptGroup;
     readonly worker: ScriptGroup;
     readonly serviceWorker: ScriptGroup;
     readonly wasm: ScriptGroup;
@@ -79,6 +82,20 @@ async function contentsShown(page: Page): Promise<void> {
     .getByRole('button')
     .first()
     .waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/** The paths of the scripts the built page's HTML loads: its module scripts and its module preloads. */
+async function htmlScripts(dist: string): Promise<Set<string>> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const paths = new Set<string>();
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!src) continue;
+    if (tag.startsWith('<script') || /\brel="modulepreload"/.test(tag)) {
+      paths.add(new URL(src, 'http://page/').pathname);
+    }
+  }
+  return paths;
 }
 
 async function group(dist: string, paths: Iterable<string>): Promise<ScriptGroup> {
@@ -147,6 +164,7 @@ export async function measureVisits(
     );
     const wasm = scripts.filter((path) => path.endsWith('.wasm'));
     const ran = new Set([...mainThread, ...workers, ...serviceWorker, ...wasm]);
+    const ofPage = await htmlScripts(dist);
     return {
       first,
       second,
@@ -154,6 +172,10 @@ export async function measureVisits(
         mainThread: await group(
           dist,
           [...mainThread].filter((path) => fetched.has(path)),
+        ),
+        pageScripts: await group(
+          dist,
+          [...mainThread].filter((path) => fetched.has(path) && ofPage.has(path)),
         ),
         worker: await group(
           dist,

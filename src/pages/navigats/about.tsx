@@ -3,7 +3,7 @@ import { ABOUT_TEXT } from '../../generated/about.ts';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { copyReadableText } from './readablecopy.ts';
-import { CustomText } from './readertext.tsx';
+import { CustomText } from './readerparagraph.tsx';
 import './about.css';
 
 /** The about text is styled with the fifth part's heading list, as the sources page is. */

@@ -7,7 +7,7 @@ import { useBookmarks, useReaderData } from '../../readerdata/readerdatacontext.
 import { BookmarkIcon } from '../../ui/icons.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { BookmarkNoteDialog } from './bookmarknote.tsx';
-import type { ReaderWhere } from './readerplace.ts';
+import type { ReaderWhere } from './readeraddress.ts';
 import { isOffsetVisible } from './textoffsets.ts';
 import '../../ui/barbutton.css';
 import './bookmarkbutton.css';

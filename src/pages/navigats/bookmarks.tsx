@@ -4,7 +4,6 @@
 // longer in the book (after a book update) stays in the list, marked missing, until the reader removes it.
 import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
-import { formatAddress } from '../../links/address.ts';
 import type { Bookmark } from '../../readerdata/records.ts';
 import { useBookmarks, useReaderData } from '../../readerdata/readerdatacontext.tsx';
 import { useNotices } from '../../ui/notices.tsx';
@@ -12,11 +11,10 @@ import { PageBar } from '../../ui/pagebar.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { readerAddress, useReaderPages } from './readerpagescontext.ts';
 import { BookmarkNoteDialog } from './bookmarknote.tsx';
+import { BOOKMARKS_TITLE } from './bookmarksname.ts';
 import { CustomText2 } from './readertext.tsx';
 import './bookmarks.css';
 
-export const BOOKMARKS_TITLE = 'العلامات';
-export const BOOKMARKS_ADDRESS = formatAddress({ kind: 'bookmarks' });
 export const MISSING_TEXT = 'لم يعد هذا الموضع في الكتاب';
 
 export function BookmarksPage({ places }: { places: BookPlaces }) {

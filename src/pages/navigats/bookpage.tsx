@@ -6,7 +6,7 @@ import { nextFromSection, previousFromSection, sectionSetupLines } from '../../w
 import { NodeTitle } from './nodetitle.tsx';
 import { useNodePage, type NodePageArgs } from './nodepage.ts';
 import { ReaderFrame } from './readerframe.tsx';
-import { CustomText } from './readertext.tsx';
+import { CustomText } from './readerparagraph.tsx';
 
 export { CustomText };
 

@@ -5,7 +5,7 @@ import { nextFromChapter, previousFromChapter } from '../../walk/chapterwalk.ts'
 import { NodeTitle } from './nodetitle.tsx';
 import { useNodePage, type NodePageArgs } from './nodepage.ts';
 import { ReaderFrame } from './readerframe.tsx';
-import { CustomText } from './readertext.tsx';
+import { CustomText } from './readerparagraph.tsx';
 
 export function BookPageChapter({ chapter, ...args }: NodePageArgs & { chapter: Chapter }) {
   // A chapter page never changes its chapter in place.

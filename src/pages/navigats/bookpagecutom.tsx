@@ -6,7 +6,7 @@ import { nextFromDoor, previousFromDoor } from '../../walk/doorwalk.ts';
 import { NodeTitle } from './nodetitle.tsx';
 import { useNodePage, type NodePageArgs } from './nodepage.ts';
 import { ReaderFrame } from './readerframe.tsx';
-import { CustomText } from './readertext.tsx';
+import { CustomText } from './readerparagraph.tsx';
 
 export function BookPageCustom({ door, ...args }: NodePageArgs & { door: Door }) {
   const { frame, found, highlightWords, arrows } = useNodePage(args);

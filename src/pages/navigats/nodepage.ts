@@ -6,7 +6,7 @@ import type { InPlaceNode, Step } from '../../walk/moves.ts';
 import { useFoundPlace } from './foundplace.ts';
 import { useHighlightWords } from './nodetitle.tsx';
 import { useArrowPress, useReaderFrame } from './readerframe.tsx';
-import type { ReaderPlace } from './readerplace.ts';
+import type { ReaderPlace } from './readeraddress.ts';
 
 export interface NodePageArgs {
   /** The text handed over by what opened the page. */

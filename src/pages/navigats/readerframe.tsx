@@ -15,16 +15,13 @@ import { useThemeModeProvider } from '../../theme/themecontext.tsx';
 import type { InPlaceNode, Step } from '../../walk/moves.ts';
 import { useReaderData, useReadingPrefs } from '../../readerdata/readerdatacontext.tsx';
 import { BookmarkButton } from './bookmarkbutton.tsx';
-import { addressOf, useReaderAnchor, type ReaderPlace, type ReaderWhere } from './readerplace.ts';
+import { addressOf, type ReaderPlace, type ReaderWhere } from './readeraddress.ts';
+import { useReaderAnchor } from './readerplace.ts';
 import { copyReadableText } from './readablecopy.ts';
 import { useReaderPages } from './readerpagescontext.ts';
 import { ShareButton } from './sharebutton.tsx';
+import { FONT_SIZE_MAX, FONT_SIZE_MIN, FONT_SIZE_START, FONT_SIZE_STEP } from './readingsize.ts';
 import './readerframe.css';
-
-export const FONT_SIZE_START = 25;
-export const FONT_SIZE_MIN = 20;
-export const FONT_SIZE_MAX = 50;
-export const FONT_SIZE_STEP = 5;
 
 const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
 

@@ -1,6 +1,6 @@
 // Turns reader page arguments into the page: the one place that knows all three node pages.
 import type { ReaderPageArgs } from '../../walk/moves.ts';
-import type { ReaderPlace } from './readerplace.ts';
+import type { ReaderPlace } from './readeraddress.ts';
 import { BookPageNew } from './bookpage.tsx';
 import { BookPageChapter } from './bookpagechapter.tsx';
 import { BookPageCustom } from './bookpagecutom.tsx';

@@ -1,17 +1,34 @@
-// How a reader page makes another reader page without importing it: the app root hands down one function that
-// turns page arguments into a page.
+// How a screen makes a reader page without importing it: the app root hands down one function that turns page
+// arguments into a page, or, in the app, the way to that function, whose code loads apart from the first screens'.
 import { createContext, useContext, type ReactNode } from 'react';
+import { usePlatform } from '../../platform/platformcontext.tsx';
+import { pushLoadable } from '../../ui/navigator.ts';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import type { ReaderPageArgs } from '../../walk/moves.ts';
-import { addressOf, type ReaderPlace } from './readerplace.ts';
+import { addressOf, type ReaderPlace } from './readeraddress.ts';
 
 export type ReaderPageMaker = (args: ReaderPageArgs, place?: ReaderPlace) => ReactNode;
 
-export const ReaderPagesContext = createContext<ReaderPageMaker | null>(null);
+/** Reader pages whose code loads apart: the maker once the code is in (null before), and the load that brings it. */
+export interface LoadingReaderPages {
+  readonly loaded: () => ReaderPageMaker | null;
+  readonly load: () => Promise<ReaderPageMaker>;
+}
 
+export const ReaderPagesContext = createContext<ReaderPageMaker | LoadingReaderPages | null>(null);
+
+function usePagesContext(): ReaderPageMaker | LoadingReaderPages {
+  const pages = useContext(ReaderPagesContext);
+  if (!pages) throw new Error('no reader pages above this screen');
+  return pages;
+}
+
+/** The maker, for what stands on a page of that code (a reader page, the bookmarks): by then the code is in. */
 export function useReaderPages(): ReaderPageMaker {
-  const make = useContext(ReaderPagesContext);
-  if (!make) throw new Error('no reader pages above this screen');
+  const pages = usePagesContext();
+  if (typeof pages === 'function') return pages;
+  const make = pages.loaded();
+  if (!make) throw new Error('the reader pages are not loaded');
   return make;
 }
 
@@ -22,12 +39,20 @@ export function readerAddress(args: ReaderPageArgs, place?: ReaderPlace): string
 
 /**
  * Opens a reader page above the current screen, with the arguments taken at the moment of the tap, at `place` when
- * one is given, on a history entry of its own address.
+ * one is given, on a history entry of its own address. Before the pages' code is in, the page opens once it is.
  */
 export function useOpenReader(): (args: ReaderPageArgs, place?: ReaderPlace) => void {
   const navigator = useNavigator();
-  const make = useReaderPages();
+  const pages = usePagesContext();
+  const platform = usePlatform();
   return (args, place) => {
-    navigator.push(() => make(args, place), readerAddress(args, place));
+    const make = typeof pages === 'function' ? pages : pages.loaded();
+    const load = async () => {
+      const loadedMake = typeof pages === 'function' ? pages : await pages.load();
+      return () => loadedMake(args, place);
+    };
+    pushLoadable(navigator, make && (() => make(args, place)), load, readerAddress(args, place), (error) => {
+      platform.console.error('the reader page could not be opened', error);
+    });
   };
 }

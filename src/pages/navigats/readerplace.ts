@@ -4,31 +4,11 @@
 // reads: into the page's address at once on a move, at most once a second while scrolling, and at once when the
 // page is hidden or closed, so no more than the last second is lost.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { formatAddress } from '../../links/address.ts';
-import type { PageKind } from '../../readerdata/records.ts';
+import type { ReaderWhere } from './readeraddress.ts';
 import { firstVisibleOffset, scrollToOffset } from './textoffsets.ts';
-
-/** Which page a reader frame shows, as its address names it. */
-export type ReaderWhere =
-  { readonly kind: 'node'; readonly page: PageKind; readonly id: number } | { readonly kind: 'sources' };
-
-/** Where a reader page opens: the anchor, and the reading size it was left at. */
-export interface ReaderPlace {
-  readonly at: number;
-  readonly fontSize?: number;
-}
 
 /** Writes of the place while scrolling: at most once a second. */
 export const PLACE_WRITE_MILLISECONDS = 1000;
-
-export function addressOf(where: ReaderWhere, at: number): string {
-  const anchor = at > 0 ? at : null;
-  return formatAddress(
-    where.kind === 'node'
-      ? { kind: 'node', page: where.page, id: where.id, at: anchor }
-      : { kind: 'sources', at: anchor },
-  );
-}
 
 function toTop(area: HTMLElement): void {
   if (area.scrollTop !== 0) area.scrollTop = 0;

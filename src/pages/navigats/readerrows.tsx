@@ -4,10 +4,12 @@
 import { useMemo } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import type { Part } from '../../models/models.ts';
+import { usePlatform } from '../../platform/platformcontext.tsx';
 import { useReaderSnapshot } from '../../readerdata/readerdatacontext.tsx';
 import { BookmarkIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
-import { BookmarksPage, BOOKMARKS_ADDRESS, BOOKMARKS_TITLE } from './bookmarks.tsx';
+import { BOOKMARKS_ADDRESS, BOOKMARKS_TITLE } from './bookmarksname.ts';
+import { pushOverlay } from './overlayload.ts';
 import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
 import './readerrows.css';
@@ -31,6 +33,7 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
   const { position, bookmarks } = useReaderSnapshot();
   const open = useOpenReader();
   const navigator = useNavigator();
+  const platform = usePlatform();
   const args = position ? places.pageArgs(position.page, position.nodeId) : null;
   if (!args && bookmarks.length === 0) return null;
   const progress = args && places.progress(args);
@@ -59,7 +62,15 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
           type="button"
           className="reader-row reader-row--bookmarks"
           onClick={() => {
-            navigator.push(() => <BookmarksPage places={places} />, BOOKMARKS_ADDRESS);
+            pushOverlay(
+              navigator,
+              ({ BookmarksPage }) =>
+                () => <BookmarksPage places={places} />,
+              BOOKMARKS_ADDRESS,
+              (error) => {
+                platform.console.error('the bookmarks page could not be opened', error);
+              },
+            );
           }}
         >
           <BookmarkIcon filled size={22} />

@@ -1,33 +1,8 @@
-// The reader's text styling as the pages call it: a paragraph's text becomes styled runs (headings of the part's
-// list, honorifics in their font, the rest in the body font), and every call writes "part: " and the part index.
-import type { DiagnosticConsole } from '../../platform/types.ts';
-import { readerRuns } from '../../richwords/readerspans.ts';
-import { headingsForPart } from '../../richwords/tites.ts';
+// The labels' text styling as the contents, the search results and the lists call it: honorifics in their font,
+// the rest in the body font. The reader pages' paragraphs are styled in readerparagraph.tsx.
 import { labelRuns } from '../../richwords/labelspans.ts';
 import type { TextRange } from '../../richwords/runoffsets.ts';
-import { SelectableStyledText, StyledLabel } from './styledtext.tsx';
-
-/** What a styling call reads of where it is drawn: the console for its diagnostic line. */
-export interface DisplayContext {
-  readonly console: DiagnosticConsole;
-}
-
-export const CustomText = {
-  /** A selectable paragraph of the text's styled runs, with `marks` (stretches of the text) drawn marked. */
-  withAltFontCharacters(
-    paragraph: { text?: string | null },
-    fontSize: number,
-    context: DisplayContext,
-    partIndex: number,
-    marks?: readonly TextRange[],
-  ) {
-    context.console.log(`part: ${partIndex}`);
-    const text = paragraph.text ?? '';
-    const runs = readerRuns(text, headingsForPart(partIndex));
-    // With its text the paragraph knows where each run begins, which places in the text (offsets) are read from.
-    return <SelectableStyledText runs={runs} fontSize={fontSize} source={text} marks={marks} />;
-  },
-};
+import { StyledLabel } from './styledtext.tsx';
 
 export const CustomText2 = {
   /** A plain label of the text's styled runs: honorifics in their font, the rest in the body font. */

@@ -8,7 +8,7 @@ import { useReaderData, useReadingPrefs } from '../../readerdata/readerdataconte
 import { useDialogs } from '../../ui/dialogs.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { arabicNumber } from './readerrows.tsx';
-import { FONT_SIZE_START } from './readerframe.tsx';
+import { FONT_SIZE_START } from './readingsize.ts';
 
 const DEFAULT = '';
 

@@ -5,7 +5,8 @@ import { useNavigator } from '../../ui/navigatorview.tsx';
 import { THEME_MODE_OPTIONS, ThemeModeOption } from '../../theme/notifier.ts';
 import { useThemeMode, useThemeModeProvider } from '../../theme/themecontext.tsx';
 import { formatAddress } from '../../links/address.ts';
-import { About } from './about.tsx';
+import { usePlatform } from '../../platform/platformcontext.tsx';
+import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
 import './setting.css';
 
@@ -31,6 +32,7 @@ export function Settings() {
   const provider = useThemeModeProvider();
   const mode = useThemeMode();
   const navigator = useNavigator();
+  const platform = usePlatform();
   const _selectThemeMode = (option: ThemeModeOption) => {
     provider.setThemeMode(option);
   };
@@ -65,7 +67,15 @@ export function Settings() {
           type="button"
           className="settings__tile"
           onClick={() => {
-            navigator.push(() => <About />, formatAddress({ kind: 'about' }));
+            pushOverlay(
+              navigator,
+              ({ About }) =>
+                () => <About />,
+              formatAddress({ kind: 'about' }),
+              (error) => {
+                platform.console.error('the about page could not be opened', error);
+              },
+            );
           }}
         >
           <span className="settings__title">عن التطبيق</span>

@@ -13,7 +13,7 @@ import {
 } from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { DropDownIcon } from '../../ui/icons.tsx';
-import { SOURCES_TITLE, useOpenSources } from './bookpageref.tsx';
+import { SOURCES_TITLE, useOpenSources } from './opensources.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
 import { ReaderRows } from './readerrows.tsx';
 import { CustomText2 } from './readertext.tsx';
