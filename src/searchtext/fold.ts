@@ -52,6 +52,14 @@ export interface Folded {
 /** Units are gathered into strings this many at a time (String.fromCharCode takes its arguments on the stack). */
 const CHUNK = 8192;
 
+/**
+ * The string of a run of units. The array is handed over as the argument list, not spread: spreading walks it
+ * through an iterator, several times slower for a book's worth of text.
+ */
+function unitsText(units: Uint16Array): string {
+  return String.fromCharCode.apply(null, units as unknown as number[]);
+}
+
 function foldUnits(text: string, origin: Int32Array | null): string {
   const pieces: string[] = [];
   const buffer = new Uint16Array(Math.min(text.length, CHUNK));
@@ -64,11 +72,11 @@ function foldUnits(text: string, origin: Int32Array | null): string {
     length++;
     buffer[filled++] = unit;
     if (filled === buffer.length) {
-      pieces.push(String.fromCharCode(...buffer));
+      pieces.push(unitsText(buffer));
       filled = 0;
     }
   }
-  if (filled > 0) pieces.push(String.fromCharCode(...buffer.subarray(0, filled)));
+  if (filled > 0) pieces.push(unitsText(buffer.subarray(0, filled)));
   return pieces.join('');
 }
 
