@@ -1,16 +1,22 @@
 // The search tab (`Search`): finds every section whose text holds what the reader types, on every change of the
 // field, and lists an excerpt around the first occurrence; a tap opens the section. Below that list, "more results":
 // the sections only folded matching finds (any hamza, vowel marks or keyboard), then the introductions and
-// chapters whose own text holds it. It keeps its own copy of the book to turn each hit back into its node.
+// chapters whose own text holds it. It keeps its own copy of the book to turn each hit back into its node, and to
+// narrow the hits of the text typed before to the letter just typed, so that the first screenful is there in the
+// keystroke's own frame; the search's answer follows and is the same.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Section } from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import type { TextHit } from '../../platform/types.ts';
 import { MagnifierIcon } from '../../ui/icons.tsx';
 import { CircularProgress } from '../../ui/progress.tsx';
 import { hitCount } from '../../searchtext/hitcount.ts';
+import { bookLookup, type SearchRows } from '../../searchtext/booklookup.ts';
 import { bookTexts, type BookText } from '../../searchtext/booktexts.ts';
+import { KnownSearches } from '../../searchtext/knownsearches.ts';
 import { SectionIndex } from '../../searchtext/sectionindex.ts';
+import { readSearchRows } from '../../sqldb/searchrows.ts';
 import { searchBook } from '../../sqldb/searchsections.ts';
 import { LiteralRow, MoreRow } from './searchrows.tsx';
 import { useMyTree } from './tree.tsx';
@@ -44,6 +50,8 @@ export function Search() {
   const [failed, setFailed] = useState<{ text: string; message: string } | null>(null);
   const current = useRef('');
   const nextSearch = useRef(0);
+  /** The rows the search reads, for narrowing on the page; only with the book's own search (not a stand-in). */
+  const [searchRows, setSearchRows] = useState<SearchRows | null>(null);
 
   const bookShown = parts.length > 0;
   useEffect(() => {
@@ -54,6 +62,8 @@ export function Search() {
       searchBook(platform, { typed: '', after: null, limit: 0 }).catch((error: unknown) => {
         platform.console.error('the search index could not be prepared', error);
       });
+      // Without the rows the search tab only waits for the search's answers, as it always can.
+      if (platform.book.searchBook) readSearchRows(platform).then(setSearchRows, () => undefined);
     }, INDEX_AFTER_MS);
     return () => {
       clearTimeout(prepare);
@@ -62,6 +72,10 @@ export function Search() {
 
   const index = useMemo(() => new SectionIndex(parts), [parts]);
   const texts = useMemo(() => bookTexts(parts), [parts]);
+  const known = useMemo(
+    () => new KnownSearches(searchRows && bookLookup(index, texts, searchRows), FIRST_SCREEN),
+    [index, texts, searchRows],
+  );
   // Hits whose node is not (yet) in the loaded tree are not shown; they appear once the tree is there.
   const searchResults = useMemo(
     () => found?.literal.flatMap((id) => index.getSectionById(id) ?? []),
@@ -84,7 +98,7 @@ export function Search() {
     (([...inFlight.values()].includes(searchText) && found?.text !== searchText) ||
       (searchText === '' && inFlight.size > 0));
 
-  const search = async (text: string) => {
+  const search = async (text: string, shown: Found | undefined) => {
     if (text === '') {
       setFound(undefined);
       return;
@@ -100,16 +114,23 @@ export function Search() {
     };
     try {
       let page = await searchBook(platform, { typed: text, after: null, limit: FIRST_SCREEN });
+      if (page.stale) return;
+      known.record(text, page);
       // A slower, earlier search never overwrites the hits of the text now in the field.
-      if (page.stale || text !== current.current) return;
+      if (text !== current.current) return;
       let sofar: Found = { text, ...page, complete: page.next === null };
-      setFound(sofar);
-      setFailed(null);
+      // The first screenful goes on screen at once, not after other work; one narrowed on the page is the same.
+      if (!shown || !sameFound(shown, sofar)) {
+        flushSync(() => {
+          setFound(sofar);
+          setFailed(null);
+        });
+      }
       done();
       // The first screenful is painted; the rest is counted after it, and dropped once the text changes.
       while (page.next !== null) {
         page = await searchBook(platform, { typed: text, after: page.next, limit: Infinity });
-        if (page.stale || text !== current.current) return;
+        if (page.stale) return;
         sofar = {
           text,
           literal: [...sofar.literal, ...page.literal],
@@ -118,6 +139,8 @@ export function Search() {
           complete: page.next === null,
           indexed: sofar.indexed && page.indexed,
         };
+        known.record(text, { ...sofar, next: page.next });
+        if (text !== current.current) return;
       }
       setFound(sofar);
     } catch (error) {
@@ -151,7 +174,21 @@ export function Search() {
               const text = event.target.value;
               current.current = text;
               setSearchText(text);
-              void search(text);
+              // Rendered with this event, before its frame: the search's answer, when it comes, is the same.
+              if (text === '') known.clear();
+              const page = text === '' ? null : known.narrow(text);
+              const shown: Found | undefined = page
+                ? {
+                    text,
+                    literal: page.literal,
+                    folded: page.folded,
+                    texts: page.texts,
+                    complete: false,
+                    indexed: page.indexed,
+                  }
+                : undefined;
+              if (shown) setFound(shown);
+              void search(text, shown);
             }}
           />
         </label>
@@ -187,6 +224,19 @@ export function Search() {
         {!isLoading && total !== undefined ? hitCount(total) : ''}
       </p>
     </div>
+  );
+}
+
+function sameFound(a: Found, b: Found): boolean {
+  const same = <T,>(x: readonly T[], y: readonly T[], key: (v: T) => unknown = (v) => v) =>
+    x.length === y.length && x.every((v, i) => key(v) === key(y[i] as T));
+  return (
+    a.text === b.text &&
+    a.complete === b.complete &&
+    a.indexed === b.indexed &&
+    same(a.literal, b.literal) &&
+    same(a.folded, b.folded) &&
+    same(a.texts, b.texts, (t) => `${t.kind}-${t.id}`)
   );
 }
 
