@@ -125,3 +125,60 @@ export function foldedOccurrences(folded: Folded, typed: string, limit = Infinit
   }
   return found;
 }
+
+/** Past this many units a folded needle is tested by folding the text (a pattern that long is slow to build). */
+const PATTERN_UNITS = 256;
+
+/** For each folded unit, every unit that folds to it (Latin letters in both cases), as a pattern's class. */
+let unitClasses: { readonly of: Map<number, number[]>; readonly dropped: string } | undefined;
+
+function classes(): NonNullable<typeof unitClasses> {
+  if (unitClasses) return unitClasses;
+  const of = new Map<number, number[]>();
+  const dropped: number[] = [];
+  for (let unit = 0; unit < TABLE.length; unit++) {
+    const folded = TABLE[unit] ?? DROP;
+    if (folded === DROP) dropped.push(unit);
+    else {
+      const lower = folded >= 0x41 && folded <= 0x5a ? folded + 0x20 : folded;
+      const spellings = of.get(lower);
+      if (spellings) spellings.push(unit);
+      else of.set(lower, [unit]);
+    }
+  }
+  unitClasses = { of, dropped: `[${classText(dropped)}]*` };
+  return unitClasses;
+}
+
+const hex = (unit: number) => `\\u${unit.toString(16).padStart(4, '0')}`;
+
+/** Units (ascending) as the inside of a pattern's class, runs of neighbours as ranges. */
+function classText(units: readonly number[]): string {
+  let text = '';
+  for (let i = 0; i < units.length;) {
+    let j = i;
+    while (j + 1 < units.length && units[j + 1] === (units[j] ?? NaN) + 1) j++;
+    text += j > i ? `${hex(units[i] ?? 0)}-${hex(units[j] ?? 0)}` : hex(units[i] ?? 0);
+    i = j + 1;
+  }
+  return text;
+}
+
+/**
+ * A test of whether a text's fold holds the fold of `typed` (Latin letters without case), the same as folding the
+ * text and looking, but several times quicker: a pattern that takes each unit of the needle in any spelling that
+ * folds to it, with any units folding drops between them. A typed text that folds to nothing matches nothing.
+ */
+export function foldedMatcher(typed: string): (text: string) => boolean {
+  const needle = asciiLower(foldText(typed));
+  if (needle === '') return () => false;
+  if (needle.length > PATTERN_UNITS) return (text) => asciiLower(foldText(text)).includes(needle);
+  const { of, dropped } = classes();
+  const parts: string[] = [];
+  for (let at = 0; at < needle.length; at++) {
+    const unit = needle.charCodeAt(at);
+    parts.push(`[${classText(of.get(unit) ?? [unit])}]`);
+  }
+  const pattern = new RegExp(parts.join(dropped));
+  return (text) => pattern.test(text);
+}

@@ -6,7 +6,7 @@
 // as the shorter one's hits are known to be complete. What comes out is the first page the search itself would
 // answer, or nothing when that page cannot be known here.
 import type { OtherTextKey } from './booktexts.ts';
-import { asciiLower, foldText } from './fold.ts';
+import { asciiLower, foldText, foldedMatcher } from './fold.ts';
 
 /** What a search is known to have found for one typed text. */
 export interface KnownHits {
@@ -91,12 +91,12 @@ export interface Narrowed {
   readonly page: FirstPage | null;
 }
 
-/** How many units of text a narrowing may read (a folded text counts several times): about a millisecond. */
-const BUDGET = 2_000_000;
-/** Folding a text costs about this many times a substring test of it. */
-const FOLD_COST = 8;
+/** How many units of text a narrowing may read (a folded test counts several times): about a millisecond. */
+const BUDGET = 800_000;
+/** A folded test of a text costs about this many times a substring test of it. */
+const FOLD_COST = 4;
 /** Past a first page, narrowing reads on only this far, to know more for the next letter. */
-const EXTRA = 200_000;
+const EXTRA = 100_000;
 
 /** A typed text the database compares otherwise than JS would: a NUL (LIKE stops there) or a lone surrogate. */
 function comparedAlike(typed: string): boolean {
@@ -117,8 +117,7 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   const holds = /[A-Za-z]/.test(typed)
     ? (text: string) => asciiLower(text).includes(lower)
     : (text: string) => text.includes(typed);
-  const needle = asciiLower(foldText(typed));
-  const holdsFolded = (text: string) => needle !== '' && asciiLower(foldText(text)).includes(needle);
+  const holdsFolded = foldedMatcher(typed);
   let cost = 0;
   const enough = (hits: number) => cost >= BUDGET || (hits >= size && cost >= EXTRA);
 
