@@ -4,7 +4,7 @@
 // chapters whose own text holds it. It keeps its own copy of the book to turn each hit back into its node, and to
 // narrow the hits of the text typed before to the letter just typed, so that the first screenful is there in the
 // keystroke's own frame; the search's answer follows and is the same.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Section } from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
@@ -204,13 +204,7 @@ export function Search() {
       ) : (
         searchResults &&
         found && (
-          <ResultLists
-            key={found.text}
-            results={searchResults}
-            more={moreResults}
-            total={total}
-            searchText={found.text}
-          />
+          <ResultLists results={searchResults} more={moreResults} total={total} searchText={found.text} />
         )
       )}
       <p
@@ -251,23 +245,31 @@ function ResultLists({
   total: number | undefined;
   searchText: string;
 }) {
-  const [shown, setShown] = useState(FIRST_SCREEN);
+  // The list stays in the page from one typed text to the next, so that the browser lays out again only what
+  // changed (the same rows' places, most of their excerpts): a new text starts again from the first rows, at the top.
+  const [batches, setBatches] = useState({ text: searchText, shown: FIRST_SCREEN });
+  const shown = batches.text === searchText ? batches.shown : FIRST_SCREEN;
+  const scroll = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroll.current) scroll.current.scrollTop = 0;
+  }, [searchText]);
   const sentinel = useRef<HTMLDivElement>(null);
   const rows = results.length + (more?.length ?? 0);
   useEffect(() => {
     const element = sentinel.current;
     if (!element || shown >= rows) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + ROWS_PER_BATCH);
+      if (entries.some((entry) => entry.isIntersecting))
+        setBatches({ text: searchText, shown: shown + ROWS_PER_BATCH });
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
     };
-  }, [shown, rows]);
+  }, [shown, rows, searchText]);
   const moreShown = Math.max(0, shown - results.length);
   return (
-    <div className="search__scroll" data-text={searchText}>
+    <div ref={scroll} className="search__scroll" data-text={searchText}>
       {total !== undefined && (
         <p className="search__count" aria-hidden="true">
           {hitCount(total)}
