@@ -129,28 +129,18 @@ export function foldedOccurrences(folded: Folded, typed: string, limit = Infinit
 /** Past this many units a folded needle is tested by folding the text (a pattern that long is slow to build). */
 const PATTERN_UNITS = 256;
 
-/** For each folded unit, every unit that folds to it (Latin letters in both cases), as a pattern's class. */
-let unitClasses: { readonly of: Map<number, number[]>; readonly dropped: string } | undefined;
-
-function classes(): NonNullable<typeof unitClasses> {
-  if (unitClasses) return unitClasses;
-  const of = new Map<number, number[]>();
-  const dropped: number[] = [];
-  for (let unit = 0; unit < TABLE.length; unit++) {
-    const folded = TABLE[unit] ?? DROP;
-    if (folded === DROP) dropped.push(unit);
-    else {
-      const lower = folded >= 0x41 && folded <= 0x5a ? folded + 0x20 : folded;
-      const spellings = of.get(lower);
-      if (spellings) spellings.push(unit);
-      else of.set(lower, [unit]);
-    }
-  }
-  unitClasses = { of, dropped: `[${classText(dropped)}]*` };
-  return unitClasses;
-}
-
 const hex = (unit: number) => `\\u${unit.toString(16).padStart(4, '0')}`;
+
+/** The pattern of the units folding drops, between two units of a needle. */
+const DROPPED_BETWEEN = `[${DROPPED.map(([from, to]) => (from === to ? hex(from) : `${hex(from)}-${hex(to)}`)).join('')}]*`;
+
+/** Every unit that folds to a unit of a needle (itself, the letters replaced by it, a Latin letter's capital). */
+function spellingsOf(unit: number): number[] {
+  const units = TABLE[unit] === unit ? [unit] : [];
+  for (const [from, to] of REPLACED) if (to.charCodeAt(0) === unit) units.push(from.charCodeAt(0));
+  if (unit >= 0x61 && unit <= 0x7a) units.push(unit - 0x20);
+  return units.sort((a, b) => a - b);
+}
 
 /** Units (ascending) as the inside of a pattern's class, runs of neighbours as ranges. */
 function classText(units: readonly number[]): string {
@@ -173,12 +163,8 @@ export function foldedMatcher(typed: string): (text: string) => boolean {
   const needle = asciiLower(foldText(typed));
   if (needle === '') return () => false;
   if (needle.length > PATTERN_UNITS) return (text) => asciiLower(foldText(text)).includes(needle);
-  const { of, dropped } = classes();
   const parts: string[] = [];
-  for (let at = 0; at < needle.length; at++) {
-    const unit = needle.charCodeAt(at);
-    parts.push(`[${classText(of.get(unit) ?? [unit])}]`);
-  }
-  const pattern = new RegExp(parts.join(dropped));
+  for (let at = 0; at < needle.length; at++) parts.push(`[${classText(spellingsOf(needle.charCodeAt(at)))}]`);
+  const pattern = new RegExp(parts.join(DROPPED_BETWEEN));
   return (text) => pattern.test(text);
 }
