@@ -250,8 +250,11 @@ function ResultLists({
   const [batches, setBatches] = useState({ text: searchText, shown: FIRST_SCREEN });
   const shown = batches.text === searchText ? batches.shown : FIRST_SCREEN;
   const scroll = useRef<HTMLDivElement>(null);
+  // Set only when the list was scrolled: setting it lays the page out there and then, in the keystroke's time.
+  const scrolled = useRef(false);
   useLayoutEffect(() => {
-    if (scroll.current) scroll.current.scrollTop = 0;
+    if (scroll.current && scrolled.current) scroll.current.scrollTop = 0;
+    scrolled.current = false;
   }, [searchText]);
   const sentinel = useRef<HTMLDivElement>(null);
   const rows = results.length + (more?.length ?? 0);
@@ -269,7 +272,14 @@ function ResultLists({
   }, [shown, rows, searchText]);
   const moreShown = Math.max(0, shown - results.length);
   return (
-    <div ref={scroll} className="search__scroll" data-text={searchText}>
+    <div
+      ref={scroll}
+      className="search__scroll"
+      data-text={searchText}
+      onScroll={() => {
+        scrolled.current = true;
+      }}
+    >
       {total !== undefined && (
         <p className="search__count" aria-hidden="true">
           {hitCount(total)}
