@@ -49,6 +49,8 @@ export function Search() {
   /** The text whose search failed, and why: shown in place of the list until a later search answers. */
   const [failed, setFailed] = useState<{ text: string; message: string } | null>(null);
   const current = useRef('');
+  /** The first screenful narrowed on the page for the text in the field, while its search runs. */
+  const narrowed = useRef<Found | undefined>(undefined);
   const nextSearch = useRef(0);
   /** The rows the search reads, for narrowing on the page; only with the book's own search (not a stand-in). */
   const [searchRows, setSearchRows] = useState<SearchRows | null>(null);
@@ -98,7 +100,7 @@ export function Search() {
     (([...inFlight.values()].includes(searchText) && found?.text !== searchText) ||
       (searchText === '' && inFlight.size > 0));
 
-  const search = async (text: string, shown: Found | undefined) => {
+  const search = async (text: string) => {
     if (text === '') {
       setFound(undefined);
       return;
@@ -120,7 +122,9 @@ export function Search() {
       if (text !== current.current) return;
       let sofar: Found = { text, ...page, complete: page.next === null };
       // The first screenful goes on screen at once, not after other work; one narrowed on the page is the same.
-      if (!shown || !sameFound(shown, sofar)) {
+      const shown = narrowed.current;
+      if (shown?.text === text && sameFound(shown, sofar)) setFailed(null);
+      else {
         flushSync(() => {
           setFound(sofar);
           setFailed(null);
@@ -174,10 +178,12 @@ export function Search() {
               const text = event.target.value;
               current.current = text;
               setSearchText(text);
-              // Rendered with this event, before its frame: the search's answer, when it comes, is the same.
+              // The search is asked first; the first screenful narrowed here is rendered with this event, before
+              // its frame, and the search's answer, when it comes, is the same.
+              void search(text);
               if (text === '') known.clear();
               const page = text === '' ? null : known.narrow(text);
-              const shown: Found | undefined = page
+              narrowed.current = page
                 ? {
                     text,
                     literal: page.literal,
@@ -187,8 +193,7 @@ export function Search() {
                     indexed: page.indexed,
                   }
                 : undefined;
-              if (shown) setFound(shown);
-              void search(text, shown);
+              if (narrowed.current) setFound(narrowed.current);
             }}
           />
         </label>
