@@ -146,6 +146,9 @@ export function Search() {
         known.record(text, { ...sofar, next: page.next });
         if (text !== current.current) return;
       }
+      // On a small book the count can come before the first screenful is painted: it waits for that paint.
+      await afterPaint();
+      if (text !== current.current) return;
       setFound(sofar);
     } catch (error) {
       platform.console.error('the search failed', error);
@@ -224,6 +227,20 @@ export function Search() {
       </p>
     </div>
   );
+}
+
+/** Resolves in the task after the next frame is painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
 }
 
 function sameFound(a: Found, b: Found): boolean {
