@@ -9,6 +9,13 @@ import { ARABIC_LETTERS, COMBINING_MARKS } from '../testing/arbitraries.ts';
 import { makeBookDatabase, type BookTables } from '../testing/bookdb.ts';
 import type { BookSearchReply, BookSearchRequest } from '../platform/types.ts';
 import { openFromBytes, type MemoryDatabase } from '../platform/sqlite/engine.ts';
+import {
+  knownFromPages,
+  narrowHits,
+  type BookLookup,
+  type KnownHits,
+  type SearchPages,
+} from '../searchtext/narrow.ts';
 import { bookSearchOf, type BookSearch } from './searchindex.ts';
 
 interface Lists {
@@ -226,6 +233,141 @@ describe('the book search', () => {
     expect(await searchAll(search, long, Infinity)).toEqual({ literal: [1], folded: [], texts: [] });
     await untilIndexed(search);
     expect(await searchAll(search, `أ${long}`, Infinity)).toEqual({ literal: [], folded: [1], texts: [] });
+    db.close();
+  });
+});
+
+/** The pages of a search up to `pages` of them (all when Infinity), joined as the search tab joins them. */
+async function searchPages(
+  search: BookSearch,
+  typed: string,
+  size: number,
+  pages: number,
+): Promise<SearchPages> {
+  const joined = { literal: [] as number[], folded: [] as number[], texts: [] as BookSearchReply['texts'] };
+  let page: BookSearchReply | undefined;
+  let after: BookSearchRequest['after'] = null;
+  for (let n = 0; n < pages; n++) {
+    page = await search.search({ typed, after, limit: size });
+    expect(page.stale).toBe(false);
+    joined.literal.push(...page.literal);
+    joined.folded.push(...page.folded);
+    joined.texts = page.texts;
+    after = page.next;
+    if (after === null) break;
+  }
+  return { ...joined, next: after, indexed: page?.indexed ?? false };
+}
+
+/** The page's view of a book: rows in their order, each text by its id. */
+function lookup(tables: BookTables): BookLookup {
+  const sections = tables.Section ?? [];
+  return {
+    placeOf: (id) => {
+      const at = sections.findIndex((row) => row.id === id);
+      return at < 0 ? undefined : at;
+    },
+    sectionText: (id) => sections.find((row) => row.id === id)?.content as string | undefined,
+    otherText: (key) => {
+      const rows = (key.kind === 'introduction' ? tables.Introduction : tables.Chapter) ?? [];
+      const content = rows.find((row) => row.id === key.id)?.content;
+      return typeof content === 'string' ? content : undefined;
+    },
+  };
+}
+
+/** What is known must be exactly the oracle's lists as far as it says it reaches. */
+function expectKnownAgrees(known: KnownHits, expected: Lists, book: BookLookup): void {
+  const upTo = (ids: number[], through: number) => ids.filter((id) => (book.placeOf(id) ?? NaN) <= through);
+  expect(known.literal).toEqual(upTo(expected.literal, known.literalThrough));
+  if (known.literalThrough === Infinity)
+    expect(known.folded).toEqual(upTo(expected.folded, known.foldedThrough));
+  if (known.texts !== null) expect(known.texts.map((t) => `${t.kind}-${t.id}`)).toEqual(expected.texts);
+}
+
+/** A longer text holding `typed`: letters around it, and its Latin letters perhaps in the other case. */
+const longer = (typed: string) =>
+  fc
+    .tuple(text, fc.boolean(), fc.string({ unit, maxLength: 3 }), fc.string({ unit, maxLength: 3 }))
+    .map(([, swap, before, after]) => {
+      const swapped = swap
+        ? typed.replace(/[A-Za-z]/g, (c) => (c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase()))
+        : typed;
+      return before + swapped + after;
+    });
+
+describe('the hits narrowed on the page to a longer typed text', () => {
+  it('give the first page the search gives, from a complete search or one cut at a page boundary', async () => {
+    const cases = bookAndTyped.chain(([tables, typed]) =>
+      fc.tuple(
+        fc.constant(tables),
+        fc.constant(typed),
+        longer(typed),
+        fc.integer({ min: 1, max: 5 }),
+        fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
+        fc.integer({ min: 1, max: 5 }),
+        fc.boolean(),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(cases, async ([tables, typed, typedOn, size, pages, firstSize, indexed]) => {
+        const { db, search } = await open(tables);
+        try {
+          if (indexed) await untilIndexed(search);
+          const book = lookup(tables);
+          const known = knownFromPages(typed, await searchPages(search, typed, size, pages), book);
+          expect(known).not.toBeNull();
+          if (!known) return;
+          expectKnownAgrees(known, oracle(db, tables, typed), book);
+          const narrowed = narrowHits(known, typedOn, firstSize, book);
+          if (!narrowed) return;
+          expectKnownAgrees(narrowed.known, oracle(db, tables, typedOn), book);
+          if (!narrowed.page) return;
+          const first = await search.search({ typed: typedOn, after: null, limit: firstSize });
+          expect(narrowed.page).toEqual({
+            literal: first.literal,
+            folded: first.folded,
+            texts: first.next === null ? first.texts : [],
+            last: first.next === null,
+          });
+        } finally {
+          db.close();
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('narrows "%", "_", Latin letters in either case and marks, and declines what it cannot know', async () => {
+    const tables: BookTables = {
+      Section: [
+        { id: 7, title: 'a', content: 'ابج% هو_ز', chapter_id: 1 },
+        { id: 3, title: 'b', content: 'ابجد هوز Abc', chapter_id: 1 },
+        { id: 5, title: 'c', content: 'الدُّعاء abc', chapter_id: 1 },
+        { id: 1, title: 'd', content: 'الدعاء', chapter_id: 1 },
+      ],
+      Introduction: [{ id: 1, title: 'i', content: 'في الدعاء', door: null }],
+    };
+    const { db, search } = await open(tables);
+    const book = lookup(tables);
+    const cases: Array<[string, number, string, readonly number[], readonly number[], boolean | null]> = [
+      // typed before, pages read of size 1, typed now → the first page of size 2 (null: none known on the page)
+      ['%', Infinity, 'ج%', [7], [], true],
+      ['_', Infinity, 'و_ز', [7], [], true],
+      ['_', Infinity, 'ابج', [], [], null],
+      ['b', Infinity, 'aBC', [3, 5], [], false],
+      ['الد', Infinity, 'الدعاء', [1], [5], false],
+      ['الدعاء', Infinity, 'الدعاءٌ', [], [5, 1], false],
+      // Cut after the first hit: the first page of two is not known yet.
+      ['ab', 1, 'abc', [], [], null],
+      ['ابج', 1, 'ابج%', [7], [], null],
+    ];
+    for (const [before, pages, now, literal, folded, last] of cases) {
+      const known = knownFromPages(before, await searchPages(search, before, 1, pages), book);
+      const page = known && narrowHits(known, now, 2, book)?.page;
+      expect(page?.last ?? null, `${before} → ${now}`).toBe(last);
+      if (page) expect([page.literal, page.folded], `${before} → ${now}`).toEqual([literal, folded]);
+    }
     db.close();
   });
 });

@@ -14,7 +14,7 @@ import type {
   SqlValue,
   TextHit,
 } from '../platform/types.ts';
-import type { MemoryDatabase } from '../platform/sqlite/engine.ts';
+import type { ColumnReader, MemoryDatabase } from '../platform/sqlite/engine.ts';
 
 /** How long work may hold the worker before messages waiting behind it are let in. */
 const SLICE_MS = 6;
@@ -121,9 +121,9 @@ function prepareTyped(text: string): Typed {
   };
 }
 
-function sectionId(row: Row): number {
-  const id = Number.parseInt(String(row.id), 10);
-  if (Number.isNaN(id)) throw new Error(`a section id is not a number: ${String(row.id)}`);
+function sectionId(value: SqlValue | undefined): number {
+  const id = Number.parseInt(String(value ?? null), 10);
+  if (Number.isNaN(id)) throw new Error(`a section id is not a number: ${String(value ?? null)}`);
   return id;
 }
 
@@ -141,6 +141,8 @@ interface Book {
   /** The length of the book's longest text, in characters. */
   readonly longest: number;
   readonly others: readonly OtherText[];
+  /** Each section row's id, by its rowid: hits are read as rowids alone, without a lookup of their row. */
+  readonly ids: ReadonlyMap<number, SqlValue>;
 }
 
 /** One slice of a search: the section rows (from, to], where its hits go, and where it stopped when full. */
@@ -166,6 +168,12 @@ interface Pending {
   readonly request: BookSearchRequest;
   readonly resolve: (reply: BookSearchReply) => void;
   readonly reject: (error: Error) => void;
+}
+
+/** A query through an index that a slice paused at a hit: the next slice of the same list reads on from there. */
+interface OpenRead {
+  readonly list: SearchCursor['list'];
+  readonly reader: ColumnReader;
 }
 
 /** Index build figures (time spent in build slices), for the benchmarks. */
@@ -195,6 +203,8 @@ export class BookSearch {
   #looping = false;
   /** The literal rows of the last search, so its folded list can leave them out without testing again. */
   #literalRows: { typed: string; rows: Set<number> } | undefined;
+  /** The index query the running search paused in, if it did; closed when the search returns. */
+  #open: OpenRead | null = null;
   readonly buildStats: BuildStats = { foldMs: 0, indexMs: 0, rows: 0 };
 
   constructor(db: MemoryDatabase) {
@@ -291,11 +301,15 @@ export class BookSearch {
     // The introductions the contents shows (those placed in no door), then the chapters with a text of their own.
     add('introduction', db.querySync('SELECT id, content FROM "Introduction" WHERE door IS NULL'));
     add('chapter', db.querySync('SELECT id, content FROM "Chapter" WHERE content IS NOT NULL'));
+    const ids = new Map<number, SqlValue>();
+    for (const row of db.querySync('SELECT rowid AS r, id FROM "Section"'))
+      ids.set(Number(row.r), row.id ?? null);
     this.#book = {
       beforeFirst: typeof ends?.first === 'number' ? ends.first - 1 : 0,
       lastRow: typeof ends?.last === 'number' ? ends.last : 0,
       longest: typeof longest === 'number' ? longest : 0,
       others,
+      ids,
     };
     return this.#book;
   }
@@ -377,6 +391,19 @@ export class BookSearch {
   }
 
   async #run(request: BookSearchRequest): Promise<BookSearchReply> {
+    try {
+      return await this.#runPages(request);
+    } finally {
+      this.#closeOpen();
+    }
+  }
+
+  #closeOpen(): void {
+    this.#open?.reader.close();
+    this.#open = null;
+  }
+
+  async #runPages(request: BookSearchRequest): Promise<BookSearchReply> {
     const book = this.#loadBook();
     const typed = prepareTyped(request.typed);
     const found = { literal: [] as number[], folded: [] as number[] };
@@ -436,23 +463,27 @@ export class BookSearch {
     const indexedTo = piece && this.#indexedUpTo > from ? this.#indexedUpTo : from;
     if (piece && indexedTo > from) {
       slice.to = indexedTo;
-      const exact = piece.exact ? '' : `AND ${typed.literal.test('s.content')}`;
-      this.#collect(
+      this.#read(
         slice,
-        `SELECT s.rowid AS r, s.id AS id FROM search_literal_fts l JOIN "Section" s ON s.rowid = l.rowid
-          WHERE search_literal_fts MATCH ? AND l.rowid > ? AND l.rowid <= ? ${exact} ORDER BY l.rowid`,
+        'literal',
+        piece.exact
+          ? `SELECT rowid FROM search_literal_fts WHERE search_literal_fts MATCH ? AND rowid > ? AND rowid <= ?
+              ORDER BY rowid`
+          : `SELECT l.rowid FROM search_literal_fts l JOIN "Section" s ON s.rowid = l.rowid
+              WHERE search_literal_fts MATCH ? AND l.rowid > ? AND l.rowid <= ? AND ${typed.literal.test('s.content')}
+              ORDER BY l.rowid`,
         piece.exact ? [piece.phrase, from, indexedTo] : [piece.phrase, from, indexedTo, typed.literal.param],
-        true,
         true,
       );
     }
     if (indexedTo === from && slice.stoppedAt === null) {
-      this.#collect(
+      this.#read(
         slice,
-        `SELECT rowid AS r, id FROM "Section" WHERE rowid > ? AND rowid <= ? AND ${typed.literal.test('content')}
+        'literal',
+        `SELECT rowid FROM "Section" WHERE rowid > ? AND rowid <= ? AND ${typed.literal.test('content')}
           ORDER BY rowid`,
         [from, to, typed.literal.param],
-        true,
+        false,
       );
     }
     return indexedTo > from;
@@ -473,16 +504,15 @@ export class BookSearch {
       const exact = piece.exact
         ? ''
         : `AND ${match.test('(SELECT body FROM search_folded WHERE rowid = f.rowid)')}`;
-      this.#collect(
+      this.#read(
         slice,
-        // Most rows a common word finds here are in the literal list already: their ids are not read.
+        'folded',
         slice.known
-          ? `SELECT f.rowid AS r FROM search_fts f
+          ? `SELECT f.rowid FROM search_fts f
               WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ORDER BY f.rowid`
-          : `SELECT s.rowid AS r, s.id AS id FROM search_fts f JOIN "Section" s ON s.rowid = f.rowid
+          : `SELECT s.rowid FROM search_fts f JOIN "Section" s ON s.rowid = f.rowid
               WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ${notLiteral} ORDER BY f.rowid`,
         [piece.phrase, at, end, ...(piece.exact ? [] : [match.param]), ...tail],
-        false,
         true,
       );
       return true;
@@ -490,9 +520,10 @@ export class BookSearch {
     const { to } = slice;
     if (at < to && this.#foldedUpTo > at && slice.stoppedAt === null) {
       const end = Math.min(to, this.#foldedUpTo);
-      this.#collect(
+      this.#read(
         slice,
-        `SELECT s.rowid AS r, s.id AS id FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
+        'folded',
+        `SELECT f.rowid FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
           WHERE f.rowid > ? AND f.rowid <= ? AND ${match.test('f.body')} ${notLiteral} ORDER BY f.rowid`,
         [at, end, match.param, ...tail],
         false,
@@ -500,9 +531,10 @@ export class BookSearch {
       at = end;
     }
     if (at < to && slice.stoppedAt === null) {
-      this.#collect(
+      this.#read(
         slice,
-        `SELECT s.rowid AS r, s.id AS id FROM "Section" s
+        'folded',
+        `SELECT s.rowid FROM "Section" s
           WHERE s.rowid > ? AND s.rowid <= ? AND ${HAS_FOLDED}(s.content, ?) ${notLiteral} ORDER BY s.rowid`,
         [at, to, typed.foldedLower, ...tail],
         false,
@@ -511,32 +543,42 @@ export class BookSearch {
     return false;
   }
 
-  /** Adds the rows of a query to the slice's hits until it has room for no more. */
-  #collect(slice: Slice, sql: string, args: SqlValue[], literal: boolean, indexed = false): void {
-    // Rows read without their id get it afterwards, all in one query.
-    const unnamed: Array<{ at: number; row: number }> = [];
-    this.#db.each(sql, args, (row) => {
-      const at = Number(row.r);
-      if (literal) slice.known?.add(at);
-      else if (slice.known?.has(at)) return true;
-      if ('id' in row) slice.out.push(sectionId(row));
-      else unnamed.push({ at: slice.out.push(NaN) - 1, row: at });
-      slice.taken++;
-      const full = slice.taken >= slice.room;
-      if (!full && (!indexed || performance.now() < slice.deadline)) return true;
-      slice.stoppedAt = at;
-      slice.paused = !full;
-      return false;
-    });
-    if (unnamed.length === 0) return;
-    const ids = new Map(
-      this.#db
-        .querySync('SELECT rowid AS r, id FROM "Section" WHERE rowid IN (SELECT value FROM json_each(?))', [
-          JSON.stringify(unnamed.map((u) => u.row)),
-        ])
-        .map((row) => [Number(row.r), row]),
-    );
-    for (const { at, row } of unnamed) slice.out[at] = sectionId(ids.get(row) ?? { id: null });
+  /**
+   * Adds the rows (rowids) of a query to the slice's hits until it has room for no more. A query through the index
+   * also stops at the slice's deadline, and stays open so that the next slice of the same list reads on from there
+   * rather than asking the index again for every row after the pause.
+   */
+  #read(slice: Slice, list: SearchCursor['list'], sql: string, args: SqlValue[], pausable: boolean): void {
+    const ids = this.#loadBook().ids;
+    let open = this.#open;
+    if (!open || open.list !== list || !pausable) {
+      this.#closeOpen();
+      open = { list, reader: this.#db.openColumn(sql, args) };
+      if (pausable) this.#open = open;
+    }
+    const literal = list === 'literal';
+    try {
+      for (let value = open.reader.next(); value !== undefined; value = open.reader.next()) {
+        const at = Number(value);
+        let full = false;
+        if (literal || !slice.known?.has(at)) {
+          if (literal) slice.known?.add(at);
+          slice.out.push(sectionId(ids.get(at)));
+          slice.taken++;
+          full = slice.taken >= slice.room;
+        }
+        // Rows of the literal list skipped here take time too: the clock is read at every row.
+        if (!full && (!pausable || performance.now() < slice.deadline)) continue;
+        slice.stoppedAt = at;
+        slice.paused = !full;
+        return;
+      }
+    } finally {
+      if (!slice.paused) {
+        if (this.#open === open) this.#open = null;
+        open.reader.close();
+      }
+    }
   }
 
   #otherTexts(book: Book, typed: Typed): TextHit[] {

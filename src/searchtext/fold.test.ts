@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bookText, COMBINING_MARKS, EMOJI, HONORIFIC_CHARACTERS } from '../testing/arbitraries.ts';
-import { fold, foldedOccurrences, foldText, originalRange } from './fold.ts';
+import { asciiLower, fold, foldedMatcher, foldedOccurrences, foldText, originalRange } from './fold.ts';
 
 describe('foldText', () => {
   it.each<[string, string, string]>([
@@ -129,6 +129,25 @@ describe('folding over random book texts', () => {
         expect(foldText(text)).toContain(foldText(text.slice(from, to)));
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it('tests a text for a folded needle exactly as folding the text and looking does', () => {
+    const latin = fc.constantFrom('a', 'A', 'z', 'Z', '[', ']', '\\', '-', '^');
+    const piece = fc.oneof(texts, fc.string({ unit: latin, maxLength: 3 }));
+    const haystack = fc.array(piece, { maxLength: 4 }).map((p) => p.join(''));
+    fc.assert(
+      fc.property(haystack, fc.oneof(piece, fc.nat(), fc.nat()), (text, typedOrAt) => {
+        // A needle cut from the text itself (so that it is often found), or any text.
+        const typed =
+          typeof typedOrAt === 'number'
+            ? text.slice(typedOrAt % (text.length + 1), (typedOrAt % (text.length + 1)) + 1 + (typedOrAt % 7))
+            : typedOrAt;
+        const needle = asciiLower(foldText(typed));
+        const expected = needle !== '' && asciiLower(foldText(text)).includes(needle);
+        expect(foldedMatcher(typed)(text)).toBe(expected);
+      }),
+      { numRuns: 1000 },
     );
   });
 });

@@ -52,6 +52,14 @@ export interface Folded {
 /** Units are gathered into strings this many at a time (String.fromCharCode takes its arguments on the stack). */
 const CHUNK = 8192;
 
+/**
+ * The string of a run of units. The array is handed over as the argument list, not spread: spreading walks it
+ * through an iterator, several times slower for a book's worth of text.
+ */
+function unitsText(units: Uint16Array): string {
+  return String.fromCharCode.apply(null, units as unknown as number[]);
+}
+
 function foldUnits(text: string, origin: Int32Array | null): string {
   const pieces: string[] = [];
   const buffer = new Uint16Array(Math.min(text.length, CHUNK));
@@ -64,11 +72,11 @@ function foldUnits(text: string, origin: Int32Array | null): string {
     length++;
     buffer[filled++] = unit;
     if (filled === buffer.length) {
-      pieces.push(String.fromCharCode(...buffer));
+      pieces.push(unitsText(buffer));
       filled = 0;
     }
   }
-  if (filled > 0) pieces.push(String.fromCharCode(...buffer.subarray(0, filled)));
+  if (filled > 0) pieces.push(unitsText(buffer.subarray(0, filled)));
   return pieces.join('');
 }
 
@@ -116,4 +124,47 @@ export function foldedOccurrences(folded: Folded, typed: string, limit = Infinit
     at = haystack.indexOf(needle, at + needle.length);
   }
   return found;
+}
+
+/** Past this many units a folded needle is tested by folding the text (a pattern that long is slow to build). */
+const PATTERN_UNITS = 256;
+
+const hex = (unit: number) => `\\u${unit.toString(16).padStart(4, '0')}`;
+
+/** The pattern of the units folding drops, between two units of a needle. */
+const DROPPED_BETWEEN = `[${DROPPED.map(([from, to]) => (from === to ? hex(from) : `${hex(from)}-${hex(to)}`)).join('')}]*`;
+
+/** Every unit that folds to a unit of a needle (itself, the letters replaced by it, a Latin letter's capital). */
+function spellingsOf(unit: number): number[] {
+  const units = TABLE[unit] === unit ? [unit] : [];
+  for (const [from, to] of REPLACED) if (to.charCodeAt(0) === unit) units.push(from.charCodeAt(0));
+  if (unit >= 0x61 && unit <= 0x7a) units.push(unit - 0x20);
+  return units.sort((a, b) => a - b);
+}
+
+/** Units (ascending) as the inside of a pattern's class, runs of neighbours as ranges. */
+function classText(units: readonly number[]): string {
+  let text = '';
+  for (let i = 0; i < units.length;) {
+    let j = i;
+    while (j + 1 < units.length && units[j + 1] === (units[j] ?? NaN) + 1) j++;
+    text += j > i ? `${hex(units[i] ?? 0)}-${hex(units[j] ?? 0)}` : hex(units[i] ?? 0);
+    i = j + 1;
+  }
+  return text;
+}
+
+/**
+ * A test of whether a text's fold holds the fold of `typed` (Latin letters without case), the same as folding the
+ * text and looking, but several times quicker: a pattern that takes each unit of the needle in any spelling that
+ * folds to it, with any units folding drops between them. A typed text that folds to nothing matches nothing.
+ */
+export function foldedMatcher(typed: string): (text: string) => boolean {
+  const needle = asciiLower(foldText(typed));
+  if (needle === '') return () => false;
+  if (needle.length > PATTERN_UNITS) return (text) => asciiLower(foldText(text)).includes(needle);
+  const parts: string[] = [];
+  for (let at = 0; at < needle.length; at++) parts.push(`[${classText(spellingsOf(needle.charCodeAt(at)))}]`);
+  const pattern = new RegExp(parts.join(DROPPED_BETWEEN));
+  return (text) => pattern.test(text);
 }

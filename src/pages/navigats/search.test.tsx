@@ -166,4 +166,72 @@ describe('the search tab', () => {
     expect(hits()).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('shows the hits of a letter added at once, narrowed from the hits before it, and the answer changes no row', async () => {
+    const platform = memoryPlatform({
+      assets: {
+        [DATABASE_ASSET]: await makeBookDatabase({
+          Part: [{ id: 1, title: 'جزء' }],
+          Door: [{ id: 1, title: 'باب', part_id: 1 }],
+          Chapter: [{ id: 1, title: 'فصل', content: null, door_id: 1 }],
+          Section: [
+            { id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 },
+            { id: 2, title: 'ب', content: 'نور آخر', chapter_id: 1 },
+            { id: 3, title: 'ج', content: 'باب', chapter_id: 1 },
+            { id: 4, title: 'د', content: 'نورٌ اخر', chapter_id: 1 },
+            { id: 5, title: 'ه', content: 'نور العلم', chapter_id: 1 },
+          ],
+        }),
+      },
+    });
+    await new DbHelper(platform).initDb();
+    const book = platform.book;
+    const held: Array<() => void> = [];
+    let rowsRead = false;
+    const holding: MemoryPlatform = {
+      ...platform,
+      book: {
+        getDatabasesPath: () => book.getDatabasesPath(),
+        createDirectory: (path) => book.createDirectory(path),
+        copy: (path, bytes) => book.copy(path, bytes),
+        open: (path) => book.open(path),
+        fetchPartsFromDatabase: () => book.fetchPartsFromDatabase(),
+        warm: () => book.warm(),
+        query: (sql: string, args: readonly SqlValue[] = []) => {
+          rowsRead ||= sql.includes('ORDER BY rowid');
+          return book.query(sql, args);
+        },
+        searchBook: (request) => {
+          const answer = () => book.searchBook!(request);
+          if (request.typed !== 'نور ا') return answer();
+          return new Promise((resolve, reject) => held.push(() => void answer().then(resolve, reject)));
+        },
+      },
+    };
+    renderScreen(() => <Search />, holding);
+    await waitFor(
+      () => {
+        expect(rowsRead).toBe(true);
+      },
+      { timeout: 3000 },
+    );
+    const live = () => document.querySelector('[aria-live="polite"]')?.textContent;
+    type('نور');
+    await waitFor(() => {
+      expect(live()).toBe('٤ نتائج');
+    });
+    type('نور ا');
+    // No answer has come for the new text, and its hits are on screen.
+    expect(held).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const narrowed = hits();
+    expect(narrowed).toEqual(['نور ا ...', 'نور ا ...', 'نور آخر', 'نورٌ اخر']);
+    expect(screen.getByRole('heading').textContent).toBe('نتائج أخرى');
+    held[0]!();
+    await waitFor(() => {
+      expect(live()).toBe('٤ نتائج');
+    });
+    expect(screen.getByRole('heading').textContent).toBe('نتائج أخرى: نتيجتان');
+    expect(hits()).toEqual(narrowed);
+  });
 });

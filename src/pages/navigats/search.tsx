@@ -1,16 +1,22 @@
 // The search tab (`Search`): finds every section whose text holds what the reader types, on every change of the
 // field, and lists an excerpt around the first occurrence; a tap opens the section. Below that list, "more results":
 // the sections only folded matching finds (any hamza, vowel marks or keyboard), then the introductions and
-// chapters whose own text holds it. It keeps its own copy of the book to turn each hit back into its node.
-import { useEffect, useMemo, useRef, useState } from 'react';
+// chapters whose own text holds it. It keeps its own copy of the book to turn each hit back into its node, and to
+// narrow the hits of the text typed before to the letter just typed, so that the first screenful is there in the
+// keystroke's own frame; the search's answer follows and is the same.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Section } from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import type { TextHit } from '../../platform/types.ts';
 import { MagnifierIcon } from '../../ui/icons.tsx';
 import { CircularProgress } from '../../ui/progress.tsx';
 import { hitCount } from '../../searchtext/hitcount.ts';
+import { bookLookup, type SearchRows } from '../../searchtext/booklookup.ts';
 import { bookTexts, type BookText } from '../../searchtext/booktexts.ts';
+import { KnownSearches } from '../../searchtext/knownsearches.ts';
 import { SectionIndex } from '../../searchtext/sectionindex.ts';
+import { readSearchRows } from '../../sqldb/searchrows.ts';
 import { searchBook } from '../../sqldb/searchsections.ts';
 import { LiteralRow, MoreRow } from './searchrows.tsx';
 import { useMyTree } from './tree.tsx';
@@ -43,7 +49,11 @@ export function Search() {
   /** The text whose search failed, and why: shown in place of the list until a later search answers. */
   const [failed, setFailed] = useState<{ text: string; message: string } | null>(null);
   const current = useRef('');
+  /** The first screenful narrowed on the page for the text in the field, while its search runs. */
+  const narrowed = useRef<Found | undefined>(undefined);
   const nextSearch = useRef(0);
+  /** The rows the search reads, for narrowing on the page; only with the book's own search (not a stand-in). */
+  const [searchRows, setSearchRows] = useState<SearchRows | null>(null);
 
   const bookShown = parts.length > 0;
   useEffect(() => {
@@ -54,6 +64,8 @@ export function Search() {
       searchBook(platform, { typed: '', after: null, limit: 0 }).catch((error: unknown) => {
         platform.console.error('the search index could not be prepared', error);
       });
+      // Without the rows the search tab only waits for the search's answers, as it always can.
+      if (platform.book.searchBook) readSearchRows(platform).then(setSearchRows, () => undefined);
     }, INDEX_AFTER_MS);
     return () => {
       clearTimeout(prepare);
@@ -62,6 +74,10 @@ export function Search() {
 
   const index = useMemo(() => new SectionIndex(parts), [parts]);
   const texts = useMemo(() => bookTexts(parts), [parts]);
+  const known = useMemo(
+    () => new KnownSearches(searchRows && bookLookup(index, texts, searchRows), FIRST_SCREEN),
+    [index, texts, searchRows],
+  );
   // Hits whose node is not (yet) in the loaded tree are not shown; they appear once the tree is there.
   const searchResults = useMemo(
     () => found?.literal.flatMap((id) => index.getSectionById(id) ?? []),
@@ -100,16 +116,25 @@ export function Search() {
     };
     try {
       let page = await searchBook(platform, { typed: text, after: null, limit: FIRST_SCREEN });
+      if (page.stale) return;
+      known.record(text, page);
       // A slower, earlier search never overwrites the hits of the text now in the field.
-      if (page.stale || text !== current.current) return;
+      if (text !== current.current) return;
       let sofar: Found = { text, ...page, complete: page.next === null };
-      setFound(sofar);
-      setFailed(null);
+      // The first screenful goes on screen at once, not after other work; one narrowed on the page is the same.
+      const shown = narrowed.current;
+      if (shown?.text === text && sameFound(shown, sofar)) setFailed(null);
+      else {
+        flushSync(() => {
+          setFound(sofar);
+          setFailed(null);
+        });
+      }
       done();
       // The first screenful is painted; the rest is counted after it, and dropped once the text changes.
       while (page.next !== null) {
         page = await searchBook(platform, { typed: text, after: page.next, limit: Infinity });
-        if (page.stale || text !== current.current) return;
+        if (page.stale) return;
         sofar = {
           text,
           literal: [...sofar.literal, ...page.literal],
@@ -118,7 +143,12 @@ export function Search() {
           complete: page.next === null,
           indexed: sofar.indexed && page.indexed,
         };
+        known.record(text, { ...sofar, next: page.next });
+        if (text !== current.current) return;
       }
+      // On a small book the count can come before the first screenful is painted: it waits for that paint.
+      await afterPaint();
+      if (text !== current.current) return;
       setFound(sofar);
     } catch (error) {
       platform.console.error('the search failed', error);
@@ -151,7 +181,22 @@ export function Search() {
               const text = event.target.value;
               current.current = text;
               setSearchText(text);
+              // The search is asked first; the first screenful narrowed here is rendered with this event, before
+              // its frame, and the search's answer, when it comes, is the same.
               void search(text);
+              if (text === '') known.clear();
+              const page = text === '' ? null : known.narrow(text);
+              narrowed.current = page
+                ? {
+                    text,
+                    literal: page.literal,
+                    folded: page.folded,
+                    texts: page.texts,
+                    complete: false,
+                    indexed: page.indexed,
+                  }
+                : undefined;
+              if (narrowed.current) setFound(narrowed.current);
             }}
           />
         </label>
@@ -167,13 +212,7 @@ export function Search() {
       ) : (
         searchResults &&
         found && (
-          <ResultLists
-            key={found.text}
-            results={searchResults}
-            more={moreResults}
-            total={total}
-            searchText={found.text}
-          />
+          <ResultLists results={searchResults} more={moreResults} total={total} searchText={found.text} />
         )
       )}
       <p
@@ -190,6 +229,33 @@ export function Search() {
   );
 }
 
+/** Resolves in the task after the next frame is painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+function sameFound(a: Found, b: Found): boolean {
+  const same = <T,>(x: readonly T[], y: readonly T[], key: (v: T) => unknown = (v) => v) =>
+    x.length === y.length && x.every((v, i) => key(v) === key(y[i] as T));
+  return (
+    a.text === b.text &&
+    a.complete === b.complete &&
+    a.indexed === b.indexed &&
+    same(a.literal, b.literal) &&
+    same(a.folded, b.folded) &&
+    same(a.texts, b.texts, (t) => `${t.kind}-${t.id}`)
+  );
+}
+
 function ResultLists({
   results,
   more,
@@ -201,23 +267,41 @@ function ResultLists({
   total: number | undefined;
   searchText: string;
 }) {
-  const [shown, setShown] = useState(FIRST_SCREEN);
+  // The list stays in the page from one typed text to the next, so that the browser lays out again only what
+  // changed (the same rows' places, most of their excerpts): a new text starts again from the first rows, at the top.
+  const [batches, setBatches] = useState({ text: searchText, shown: FIRST_SCREEN });
+  const shown = batches.text === searchText ? batches.shown : FIRST_SCREEN;
+  const scroll = useRef<HTMLDivElement>(null);
+  // Set only when the list was scrolled: setting it lays the page out there and then, in the keystroke's time.
+  const scrolled = useRef(false);
+  useLayoutEffect(() => {
+    if (scroll.current && scrolled.current) scroll.current.scrollTop = 0;
+    scrolled.current = false;
+  }, [searchText]);
   const sentinel = useRef<HTMLDivElement>(null);
   const rows = results.length + (more?.length ?? 0);
   useEffect(() => {
     const element = sentinel.current;
     if (!element || shown >= rows) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + ROWS_PER_BATCH);
+      if (entries.some((entry) => entry.isIntersecting))
+        setBatches({ text: searchText, shown: shown + ROWS_PER_BATCH });
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
     };
-  }, [shown, rows]);
+  }, [shown, rows, searchText]);
   const moreShown = Math.max(0, shown - results.length);
   return (
-    <div className="search__scroll" data-text={searchText}>
+    <div
+      ref={scroll}
+      className="search__scroll"
+      data-text={searchText}
+      onScroll={() => {
+        scrolled.current = true;
+      }}
+    >
       {total !== undefined && (
         <p className="search__count" aria-hidden="true">
           {hitCount(total)}

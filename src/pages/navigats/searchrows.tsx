@@ -1,7 +1,7 @@
 // The rows of the search tab: a hit of the literal list (its excerpt as the section search has always shown it)
 // and a row of the more results (an excerpt cut at word boundaries around the first folded occurrence). Both mark
 // the matched text, name where the hit stands (part › door › chapter › section) and open the hit at its place.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { Section } from '../../models/models.ts';
 import { spokenText } from '../../richwords/readabletext.ts';
 import type { BookText } from '../../searchtext/booktexts.ts';
@@ -15,7 +15,14 @@ import { CustomText2 } from './readertext.tsx';
 
 const EXCERPT_SIZE = 17;
 
-export function LiteralRow({ section, searchText }: { section: Section; searchText: string }) {
+/** A row is drawn again only when its hit or the typed text changes, not whenever the list's state does. */
+export const LiteralRow = memo(function LiteralRow({
+  section,
+  searchText,
+}: {
+  section: Section;
+  searchText: string;
+}) {
   const open = useOpenReader();
   const shown = useMemo(() => excerpt(section.content, searchText), [section, searchText]);
   const marks = useMemo(
@@ -45,9 +52,9 @@ export function LiteralRow({ section, searchText }: { section: Section; searchTe
       </button>
     </li>
   );
-}
+});
 
-export function MoreRow({ text, searchText }: { text: BookText; searchText: string }) {
+export const MoreRow = memo(function MoreRow({ text, searchText }: { text: BookText; searchText: string }) {
   const open = useOpenReader();
   const shown = useMemo(() => foldedExcerpt(text.content, searchText), [text, searchText]);
   const trail = trailText(text.node);
@@ -67,4 +74,4 @@ export function MoreRow({ text, searchText }: { text: BookText; searchText: stri
       </button>
     </li>
   );
-}
+});

@@ -21,6 +21,12 @@ export function loadEngine(): Promise<Sqlite3> {
   return engine;
 }
 
+/** The first column of a statement's rows, read one at a time; `undefined` once they are all read. */
+export interface ColumnReader {
+  next(): SqlValue | undefined;
+  close(): void;
+}
+
 /** A connection to a database held in the engine's memory. */
 export class MemoryDatabase implements Database {
   readonly #db: OoDatabase;
@@ -59,6 +65,39 @@ export class MemoryDatabase implements Database {
       // The engine stops at a callback's literal false.
       callback: (row: Record<string, unknown>): false | undefined => (visit(toRow(row)) ? undefined : false),
     });
+  }
+
+  /**
+   * Opens a statement whose rows are read one at a time, first column only, so that a long read can stop between
+   * two tasks and go on where it was. The reader must be closed once done with.
+   */
+  openColumn(sql: string, args: readonly SqlValue[] = []): ColumnReader {
+    const statement = this.#db.prepare(sql);
+    try {
+      if (args.length > 0) statement.bind([...args]);
+    } catch (error) {
+      statement.finalize();
+      throw error;
+    }
+    let open = true;
+    const close = () => {
+      if (open) statement.finalize();
+      open = false;
+    };
+    return {
+      next: () => {
+        if (!open) return undefined;
+        try {
+          if (statement.step()) return toValue(statement.get(0));
+        } catch (error) {
+          close();
+          throw error;
+        }
+        close();
+        return undefined;
+      },
+      close,
+    };
   }
 
   /** Makes a deterministic function callable from SQL on this connection. */

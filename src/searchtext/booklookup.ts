@@ -1,0 +1,38 @@
+// What the search tab knows of the book to narrow hits itself (narrow.ts): each section's place in the table's row
+// order (the order of the search's lists) and its text, from the loaded tree, and the other texts a hit can be in.
+// Only a book whose ids name one row each can be narrowed: otherwise a hit's id would not say whose text matched.
+import type { BookTexts, OtherTextKey } from './booktexts.ts';
+import type { BookLookup } from './narrow.ts';
+import type { SectionIndex } from './sectionindex.ts';
+
+/** An id as the database hands it back. */
+type IdValue = number | bigint | string | null;
+
+/** The ids of the rows the search reads, each list in the table's row order. */
+export interface SearchRows {
+  readonly sections: readonly IdValue[];
+  /** The introductions placed in no door. */
+  readonly introductions: readonly IdValue[];
+  /** The chapters with a text of their own. */
+  readonly chapters: readonly IdValue[];
+}
+
+/** An id read as the search reads it (NaN where it is none). */
+const idOf = (value: IdValue) => Number.parseInt(String(value), 10);
+
+function allDistinct(values: readonly IdValue[]): boolean {
+  return new Set(values.map(idOf)).size === values.length;
+}
+
+/** The lookup over a loaded tree; null when some id names two rows. */
+export function bookLookup(index: SectionIndex, texts: BookTexts, rows: SearchRows): BookLookup | null {
+  if (!allDistinct(rows.sections) || !allDistinct(rows.introductions) || !allDistinct(rows.chapters))
+    return null;
+  const places = new Map<number, number>();
+  rows.sections.forEach((value, place) => places.set(idOf(value), place));
+  return {
+    placeOf: (id) => places.get(id),
+    sectionText: (id) => (places.has(id) ? index.getSectionById(id)?.content : undefined),
+    otherText: (key: OtherTextKey) => texts.inBookOrder([key])[0]?.content,
+  };
+}

@@ -1,0 +1,202 @@
+// The hits of a typed text worked out on the page from what the search found for a shorter text it contains (a
+// letter added while typing): every section that holds the longer text holds the shorter one, literally (LIKE
+// compares Latin letters without case, and the typed text is escaped, so it is a plain substring test) and folded
+// alike (folding works unit by unit, so the fold of the longer text contains the fold of the shorter). So the
+// longer text's hits are the shorter one's, tested again with the texts the page holds, in the same order, as far
+// as the shorter one's hits are known to be complete. What comes out is the first page the search itself would
+// answer, or nothing when that page cannot be known here.
+import type { OtherTextKey } from './booktexts.ts';
+import { asciiLower, foldText, foldedMatcher } from './fold.ts';
+
+/** What a search is known to have found for one typed text. */
+export interface KnownHits {
+  readonly typed: string;
+  /** Section ids that hold the text literally, in the book's row order. */
+  readonly literal: readonly number[];
+  /** Every literal hit up to this place in the row order is in `literal`; Infinity once all are. */
+  readonly literalThrough: number;
+  /** Section ids only folded matching finds, in the same order; read only once `literal` is complete. */
+  readonly folded: readonly number[];
+  /** As `literalThrough`, for `folded`; -1 while none is known. */
+  readonly foldedThrough: number;
+  /** The introductions and chapters that hold it, once every section hit is known; null before. */
+  readonly texts: readonly OtherTextKey[] | null;
+  /** Whether the search's index answered. */
+  readonly indexed: boolean;
+}
+
+/** What the page knows of the book: each section's place in the row order and text, and the other texts. */
+export interface BookLookup {
+  placeOf(id: number): number | undefined;
+  sectionText(id: number): string | undefined;
+  otherText(key: OtherTextKey): string | undefined;
+}
+
+/** The pages of one search so far, joined, with where the last one stopped (null: the search is complete). */
+export interface SearchPages {
+  readonly literal: readonly number[];
+  readonly folded: readonly number[];
+  readonly texts: readonly OtherTextKey[];
+  readonly next: { readonly list: 'literal' | 'folded' } | null;
+  readonly indexed: boolean;
+}
+
+/**
+ * What the pages of a search tell: a page that stops in a list stops at its last hit, so every row up to that one
+ * has been looked at. Null when the page cannot place a hit.
+ */
+export function knownFromPages(typed: string, pages: SearchPages, book: BookLookup): KnownHits | null {
+  const through = (ids: readonly number[]) => {
+    const last = ids[ids.length - 1];
+    return last === undefined ? -1 : book.placeOf(last);
+  };
+  const literalThrough = pages.next?.list === 'literal' ? through(pages.literal) : Infinity;
+  const foldedThrough =
+    pages.next === null ? Infinity : pages.next.list === 'folded' ? through(pages.folded) : -1;
+  if (literalThrough === undefined || foldedThrough === undefined) return null;
+  return {
+    typed,
+    literal: pages.literal,
+    literalThrough,
+    folded: pages.folded,
+    foldedThrough,
+    texts: pages.next === null ? pages.texts : null,
+    indexed: pages.indexed,
+  };
+}
+
+/** Of two things known for one text, the one that knows more. */
+export function moreKnown(a: KnownHits, b: KnownHits): KnownHits {
+  const reach = (k: KnownHits) => [k.literalThrough, k.foldedThrough, k.texts === null ? 0 : 1];
+  const [ra, rb] = [reach(a), reach(b)];
+  for (let i = 0; i < ra.length; i++) {
+    if ((ra[i] ?? 0) !== (rb[i] ?? 0)) return (ra[i] ?? 0) > (rb[i] ?? 0) ? a : b;
+  }
+  return a;
+}
+
+/** The first page of a search, as the search answers it for a page of `size` hits. */
+export interface FirstPage {
+  readonly literal: readonly number[];
+  readonly folded: readonly number[];
+  readonly texts: readonly OtherTextKey[];
+  /** Whether it holds every hit (the search's own page would then be its last). */
+  readonly last: boolean;
+}
+
+export interface Narrowed {
+  /** What is now known for the longer text (a further letter can be narrowed from it). */
+  readonly known: KnownHits;
+  /** Its first page, when what was known of the shorter text reaches far enough. */
+  readonly page: FirstPage | null;
+}
+
+/** How many units of text a narrowing may read (a folded test counts several times): about a millisecond. */
+const BUDGET = 800_000;
+/** A folded test of a text costs about this many times a substring test of it. */
+const FOLD_COST = 4;
+/** Past a first page, narrowing reads on only this far, to know more for the next letter. */
+const EXTRA = 100_000;
+
+/** A typed text the database compares otherwise than JS would: a NUL (LIKE stops there) or a lone surrogate. */
+function comparedAlike(typed: string): boolean {
+  return !typed.includes('\u0000') && !/\p{Cs}/u.test(typed);
+}
+
+/**
+ * The hits of `typed` narrowed from what is known for a text it contains, with a first page of `size` hits when
+ * that is known; null when `typed` does not contain the known text or a text it needs is not on the page.
+ */
+export function narrowHits(known: KnownHits, typed: string, size: number, book: BookLookup): Narrowed | null {
+  const lower = asciiLower(typed);
+  if (!lower.includes(asciiLower(known.typed)) || !comparedAlike(typed) || !comparedAlike(known.typed))
+    return null;
+  // A text that folds to nothing finds nothing folded (not every text), so its hits say nothing of folding.
+  if (foldText(known.typed) === '') return null;
+  // Without Latin letters the comparison without case is the plain one, and no text need be lowered.
+  const holds = /[A-Za-z]/.test(typed)
+    ? (text: string) => asciiLower(text).includes(lower)
+    : (text: string) => text.includes(typed);
+  const holdsFolded = foldedMatcher(typed);
+  let cost = 0;
+  const enough = (hits: number) => cost >= BUDGET || (hits >= size && cost >= EXTRA);
+
+  const literal: number[] = [];
+  const isLiteral = new Set<number>();
+  let literalThrough = known.literalThrough;
+  for (let i = 0; i < known.literal.length; i++) {
+    const id = known.literal[i] ?? NaN;
+    const text = book.sectionText(id);
+    if (text === undefined) return null;
+    cost += text.length;
+    if (holds(text)) {
+      literal.push(id);
+      isLiteral.add(id);
+    }
+    if (enough(literal.length) && i < known.literal.length - 1) {
+      const place = book.placeOf(id);
+      if (place === undefined) return null;
+      literalThrough = place;
+      break;
+    }
+  }
+
+  // Only folding finds the rest: among the shorter text's hits of both lists, in row order, those not literal.
+  const folded: number[] = [];
+  let foldedThrough = literalThrough === Infinity ? known.foldedThrough : -1;
+  let texts: OtherTextKey[] | null = null;
+  if (literalThrough === Infinity && known.foldedThrough >= 0) {
+    const candidates: Array<{ id: number; place: number }> = [];
+    for (const id of [...known.literal, ...known.folded]) {
+      const place = book.placeOf(id);
+      if (place === undefined) return null;
+      if (place <= known.foldedThrough) candidates.push({ id, place });
+    }
+    candidates.sort((a, b) => a.place - b.place);
+    for (let i = 0; i < candidates.length; i++) {
+      const { id, place } = candidates[i] ?? { id: NaN, place: NaN };
+      if (isLiteral.has(id)) continue;
+      const text = book.sectionText(id);
+      if (text === undefined) return null;
+      cost += text.length * FOLD_COST;
+      if (holdsFolded(text)) folded.push(id);
+      if (enough(literal.length + folded.length) && i < candidates.length - 1) {
+        foldedThrough = place;
+        break;
+      }
+    }
+    if (foldedThrough === Infinity && known.texts !== null) {
+      texts = [];
+      for (const key of known.texts) {
+        const text = book.otherText(key);
+        if (text === undefined) {
+          texts = null;
+          break;
+        }
+        if (holds(text) || holdsFolded(text)) texts.push(key);
+      }
+    }
+  }
+  const next: KnownHits = {
+    typed,
+    literal,
+    literalThrough,
+    folded,
+    foldedThrough,
+    texts,
+    indexed: known.indexed,
+  };
+  return { known: next, page: firstPage(next, size) };
+}
+
+/** The first page of `size` hits, when what is known reaches it: literal hits first, then the folded ones. */
+export function firstPage(known: KnownHits, size: number): FirstPage | null {
+  if (known.literal.length >= size)
+    return { literal: known.literal.slice(0, size), folded: [], texts: [], last: false };
+  if (known.literalThrough !== Infinity) return null;
+  const room = size - known.literal.length;
+  if (known.folded.length >= room)
+    return { literal: known.literal, folded: known.folded.slice(0, room), texts: [], last: false };
+  if (known.foldedThrough !== Infinity || known.texts === null) return null;
+  return { literal: known.literal, folded: known.folded, texts: known.texts, last: true };
+}
