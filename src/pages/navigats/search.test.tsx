@@ -194,6 +194,7 @@ describe('the search tab', () => {
         getDatabasesPath: () => book.getDatabasesPath(),
         createDirectory: (path) => book.createDirectory(path),
         copy: (path, bytes) => book.copy(path, bytes),
+        prepare: (path, bytes) => book.prepare(path, bytes),
         open: (path) => book.open(path),
         fetchPartsFromDatabase: () => book.fetchPartsFromDatabase(),
         warm: () => book.warm(),
