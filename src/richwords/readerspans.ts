@@ -105,10 +105,14 @@ function markHeadings(text: string, headings: readonly string[]): string {
   const entries: string[] = [];
   // covered[i] is the end of the marked heading that holds position i, 0 where none does.
   let covered: Int32Array | undefined;
+  const windows = threeUnitWindows(text);
   for (const entry of headings) {
     const length = entry.length;
     // An empty entry is no heading.
     if (length === 0 || length > text.length) continue;
+    // Most of a part's headings are not in a given text: an entry with three consecutive units that stand
+    // together nowhere in it cannot be there, and is not looked for.
+    if (!mayHold(windows, entry)) continue;
     // Occurrences are taken left to right, each from where the one before ended, as a replace-all takes them.
     let at = text.indexOf(entry);
     while (at >= 0) {
@@ -137,6 +141,37 @@ function markHeadings(text: string, headings: readonly string[]): string {
   }
   out.push(text.slice(done));
   return out.join('');
+}
+
+/** Bits of a set of three-unit windows, by a hash: two windows may share a bit, so a bit set only says "maybe". */
+const WINDOW_BITS = 1 << 16;
+
+function windowBit(a: number, b: number, c: number): number {
+  return (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> 16;
+}
+
+/** Every three consecutive UTF-16 units of `text`, as bits set by their hash. */
+function threeUnitWindows(text: string): Uint32Array {
+  const bits = new Uint32Array(WINDOW_BITS / 32);
+  let a = text.charCodeAt(0);
+  let b = text.charCodeAt(1);
+  for (let i = 2; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const bit = windowBit(a, b, c);
+    bits[bit >>> 5] = (bits[bit >>> 5] ?? 0) | (1 << (bit & 31));
+    a = b;
+    b = c;
+  }
+  return bits;
+}
+
+/** Whether every three consecutive units of `entry` may be among the windows: false only when one is not. */
+function mayHold(windows: Uint32Array, entry: string): boolean {
+  for (let i = 2; i < entry.length; i++) {
+    const bit = windowBit(entry.charCodeAt(i - 2), entry.charCodeAt(i - 1), entry.charCodeAt(i));
+    if (((windows[bit >>> 5] ?? 0) & (1 << (bit & 31))) === 0) return false;
+  }
+  return true;
 }
 
 /** The end of the first marked heading met in [from, to), or 0 when the span is clear. */
