@@ -2,12 +2,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryplatform.ts';
-import type { Row, SqlValue } from '../../platform/types.ts';
+import type { BookStore, Row, SqlValue } from '../../platform/types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
 import { makeBookDatabase } from '../../testing/bookdb.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
 import { Search } from './search.tsx';
+
+/** The book store's calls other than its reads, passed on to `book`: a stand-in sets its own reads beside them. */
+function passedOn(book: BookStore): Omit<BookStore, 'query' | 'searchBook'> {
+  return {
+    getDatabasesPath: () => book.getDatabasesPath(),
+    createDirectory: (path) => book.createDirectory(path),
+    copy: (path, bytes) => book.copy(path, bytes),
+    prepare: (path, bytes) => book.prepare(path, bytes),
+    open: (path) => book.open(path),
+    fetchPartsFromDatabase: () => book.fetchPartsFromDatabase(),
+    warm: () => book.warm(),
+  };
+}
 
 /** A small book, and a way to hold back or fail each search query until the test lets it go. */
 async function bookWithControlledSearch() {
@@ -31,13 +44,7 @@ async function bookWithControlledSearch() {
   const controlled: MemoryPlatform = {
     ...platform,
     book: {
-      getDatabasesPath: () => book.getDatabasesPath(),
-      createDirectory: (path) => book.createDirectory(path),
-      copy: (path, bytes) => book.copy(path, bytes),
-      prepare: (path, bytes) => book.prepare(path, bytes),
-      open: (path) => book.open(path),
-      fetchPartsFromDatabase: () => book.fetchPartsFromDatabase(),
-      warm: () => book.warm(),
+      ...passedOn(book),
       query: (sql: string, args: readonly SqlValue[] = []) => {
         if (!sql.includes('LIKE')) return book.query(sql, args);
         return new Promise<Row[]>((resolve, reject) => {
@@ -191,13 +198,7 @@ describe('the search tab', () => {
     const holding: MemoryPlatform = {
       ...platform,
       book: {
-        getDatabasesPath: () => book.getDatabasesPath(),
-        createDirectory: (path) => book.createDirectory(path),
-        copy: (path, bytes) => book.copy(path, bytes),
-        prepare: (path, bytes) => book.prepare(path, bytes),
-        open: (path) => book.open(path),
-        fetchPartsFromDatabase: () => book.fetchPartsFromDatabase(),
-        warm: () => book.warm(),
+        ...passedOn(book),
         query: (sql: string, args: readonly SqlValue[] = []) => {
           rowsRead ||= sql.includes('ORDER BY rowid');
           return book.query(sql, args);
