@@ -37,7 +37,7 @@ export class BookStoreClient implements BookStore {
   /** The copy the worker made ahead of time, until a copy puts it in place or not. */
   #ahead: Ahead | undefined;
   /** The rows of the book in place when it is the copy made ahead, read then, with trees built from them. */
-  #placed: Ahead | undefined;
+  #placed: { readonly path: string; readonly rows: BookRows; readonly trees: Part[][] } | undefined;
 
   /** Starts the worker; a worker that cannot even be made leaves a client whose every call fails. */
   constructor(start: () => WorkerLike) {
@@ -90,10 +90,11 @@ export class BookStoreClient implements BookStore {
     const ahead = this.#ahead;
     this.#ahead = undefined;
     this.#placed = undefined;
+    const rows = ahead?.path === path ? await ahead.rows : undefined;
     // The bytes the copy ahead was made from, which the page keeps as they are, need not be sent and compared.
-    const same = ahead?.path === path && ahead.source === bytes && (await ahead.rows) !== undefined;
+    const same = rows !== undefined && ahead?.source === bytes;
     const placedAhead = await this.call('copy', path, same ? null : bytes);
-    if (placedAhead && ahead?.path === path && (await ahead.rows)) this.#placed = ahead;
+    if (placedAhead && ahead && rows) this.#placed = { path, rows, trees: ahead.trees };
   }
 
   async prepare(path: string, bytes: Uint8Array): Promise<void> {
@@ -133,8 +134,7 @@ export class BookStoreClient implements BookStore {
    */
   async fetchPartsFromDatabase(): Promise<Part[]> {
     const placed = this.#placed;
-    const rows = await placed?.rows;
-    if (placed && rows) return placed.trees.shift() ?? buildParts(rows);
+    if (placed) return placed.trees.shift() ?? buildParts(placed.rows);
     if (!this.#reading) {
       const reading = this.call('readTables');
       this.#reading = reading;
