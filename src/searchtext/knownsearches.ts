@@ -1,12 +1,12 @@
 // What the search tab keeps of the searches made while the reader types, to narrow each next letter's hits from
 // them on the page (narrow.ts): for each typed text, the most that is known of its hits.
-import type { OtherTextKey } from './booktexts.ts';
 import { asciiLower } from './fold.ts';
 import {
   knownFromPages,
   moreKnown,
   narrowHits,
   type BookLookup,
+  type FirstPage,
   type KnownHits,
   type SearchPages,
 } from './narrow.ts';
@@ -16,13 +16,8 @@ const KEPT = 32;
 /** A narrowing is tried from this many of the longest texts the typed text contains. */
 const TRIED = 3;
 
-/** A first page worked out on the page. */
-export interface NarrowedPage {
-  readonly literal: readonly number[];
-  readonly folded: readonly number[];
-  readonly texts: readonly OtherTextKey[];
-  readonly indexed: boolean;
-}
+/** A first page worked out on the page, and whether the index answered the search it was narrowed from. */
+export type NarrowedPage = FirstPage & { readonly indexed: boolean };
 
 export class KnownSearches {
   readonly #lookup: BookLookup | null;
