@@ -5,9 +5,26 @@ import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memor
 import type { BookStore, Row, SqlValue } from '../../platform/types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
-import { makeBookDatabase } from '../../testing/bookdb.ts';
+import { makeBookDatabase, type TableRows } from '../../testing/bookdb.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
 import { Search } from './search.tsx';
+
+/** The memory platform over a book of one chapter with these sections (and introductions), copied into place. */
+async function copiedBook(sections: TableRows, introductions: TableRows = []): Promise<MemoryPlatform> {
+  const platform = memoryPlatform({
+    assets: {
+      [DATABASE_ASSET]: await makeBookDatabase({
+        Part: [{ id: 1, title: 'جزء' }],
+        Door: [{ id: 1, title: 'باب', part_id: 1 }],
+        Chapter: [{ id: 1, title: 'فصل', content: null, door_id: 1 }],
+        Section: sections,
+        Introduction: introductions,
+      }),
+    },
+  });
+  await new DbHelper(platform).initDb();
+  return platform;
+}
 
 /** The book store's calls other than its reads, passed on to `book`: a stand-in sets its own reads beside them. */
 function passedOn(book: BookStore): Omit<BookStore, 'query' | 'searchBook'> {
@@ -24,21 +41,11 @@ function passedOn(book: BookStore): Omit<BookStore, 'query' | 'searchBook'> {
 
 /** A small book, and a way to hold back or fail each search query until the test lets it go. */
 async function bookWithControlledSearch() {
-  const platform = memoryPlatform({
-    assets: {
-      [DATABASE_ASSET]: await makeBookDatabase({
-        Part: [{ id: 1, title: 'جزء' }],
-        Door: [{ id: 1, title: 'باب', part_id: 1 }],
-        Chapter: [{ id: 1, title: 'فصل', content: null, door_id: 1 }],
-        Section: [
-          { id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 },
-          { id: 2, title: 'ب', content: 'نور العلم', chapter_id: 1 },
-          { id: 3, title: 'ج', content: 'باب آخر', chapter_id: 1 },
-        ],
-      }),
-    },
-  });
-  await new DbHelper(platform).initDb();
+  const platform = await copiedBook([
+    { id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 },
+    { id: 2, title: 'ب', content: 'نور العلم', chapter_id: 1 },
+    { id: 3, title: 'ج', content: 'باب آخر', chapter_id: 1 },
+  ]);
   const waiting: Array<{ typed: string; release: (fail?: boolean) => void }> = [];
   const book = platform.book;
   const controlled: MemoryPlatform = {
@@ -70,21 +77,13 @@ const hits = () => screen.queryAllByRole('listitem').map((item) => item.textCont
 
 describe('the search tab', () => {
   it('lists what only folding finds under its own heading, counts the hits in words, and says when there are none', async () => {
-    const platform = memoryPlatform({
-      assets: {
-        [DATABASE_ASSET]: await makeBookDatabase({
-          Part: [{ id: 1, title: 'جزء' }],
-          Door: [{ id: 1, title: 'باب', part_id: 1 }],
-          Chapter: [{ id: 1, title: 'فصل', content: null, door_id: 1 }],
-          Section: [
-            { id: 1, title: 'أ', content: 'فضل الدُّعاء', chapter_id: 1 },
-            { id: 2, title: 'ب', content: 'الدعاء سلاح', chapter_id: 1 },
-          ],
-          Introduction: [{ id: 1, title: 'مقدمة', content: 'في الدعاء', door: null }],
-        }),
-      },
-    });
-    await new DbHelper(platform).initDb();
+    const platform = await copiedBook(
+      [
+        { id: 1, title: 'أ', content: 'فضل الدُّعاء', chapter_id: 1 },
+        { id: 2, title: 'ب', content: 'الدعاء سلاح', chapter_id: 1 },
+      ],
+      [{ id: 1, title: 'مقدمة', content: 'في الدعاء', door: null }],
+    );
     renderScreen(() => <Search />, platform);
     await waitFor(() => {
       expect(screen.getByRole('textbox')).toBeTruthy();
@@ -175,23 +174,13 @@ describe('the search tab', () => {
   });
 
   it('shows the hits of a letter added at once, narrowed from the hits before it, and the answer changes no row', async () => {
-    const platform = memoryPlatform({
-      assets: {
-        [DATABASE_ASSET]: await makeBookDatabase({
-          Part: [{ id: 1, title: 'جزء' }],
-          Door: [{ id: 1, title: 'باب', part_id: 1 }],
-          Chapter: [{ id: 1, title: 'فصل', content: null, door_id: 1 }],
-          Section: [
-            { id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 },
-            { id: 2, title: 'ب', content: 'نور آخر', chapter_id: 1 },
-            { id: 3, title: 'ج', content: 'باب', chapter_id: 1 },
-            { id: 4, title: 'د', content: 'نورٌ اخر', chapter_id: 1 },
-            { id: 5, title: 'ه', content: 'نور العلم', chapter_id: 1 },
-          ],
-        }),
-      },
-    });
-    await new DbHelper(platform).initDb();
+    const platform = await copiedBook([
+      { id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 },
+      { id: 2, title: 'ب', content: 'نور آخر', chapter_id: 1 },
+      { id: 3, title: 'ج', content: 'باب', chapter_id: 1 },
+      { id: 4, title: 'د', content: 'نورٌ اخر', chapter_id: 1 },
+      { id: 5, title: 'ه', content: 'نور العلم', chapter_id: 1 },
+    ]);
     const book = platform.book;
     const held: Array<() => void> = [];
     let rowsRead = false;
