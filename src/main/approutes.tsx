@@ -55,6 +55,10 @@ export class AppRoutes {
         const [places, { BookmarksPage }] = await Promise.all([this.places(), loadOverlayPages()]);
         return () => <BookmarksPage places={places} />;
       }
+      case 'history': {
+        const [places, { HistoryPage }] = await Promise.all([this.places(), loadOverlayPages()]);
+        return () => <HistoryPage places={places} />;
+      }
       case 'node': {
         const [places, make] = await Promise.all([this.places(), this.#pages.load()]);
         const args = places.pageArgs(address.page, address.id);

@@ -64,6 +64,8 @@ export function BookmarkButton({
             for (const each of here) data.removeBookmark(each.id);
             notices.show({
               message: 'أُزيلت العلامة',
+              // A note cannot be typed again from memory: its undo waits for the reader.
+              untilNextAction: here.some((each) => each.note !== ''),
               action: {
                 label: 'تراجع',
                 run: () => {

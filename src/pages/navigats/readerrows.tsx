@@ -1,14 +1,18 @@
 // The rows at the top of the contents tab for the reader's own places: "continue reading" (the page last read, its
-// trail and how far through the book it stands) and the bookmarks with their count. Each shows once it has
+// trail and how far through the book it stands), the bookmarks and highlights with their count, and the reading
+// history. Each shows once it has
 // something to open; a reader with neither sees the contents as they always were.
 import { useMemo } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import type { Part } from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { useReaderSnapshot } from '../../readerdata/readerdatacontext.tsx';
-import { BookmarkIcon } from '../../ui/icons.tsx';
+import { useMarksSnapshot } from '../../readerdata/readermarkscontext.tsx';
+import { countInWords } from '../../searchtext/hitcount.ts';
+import { BookmarkIcon, HistoryIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
-import { BOOKMARKS_ADDRESS, BOOKMARKS_TITLE } from './bookmarksname.ts';
+import { BOOKMARKS_ADDRESS, BOOKMARKS_TITLE, HISTORY_ADDRESS, HISTORY_TITLE } from './bookmarksname.ts';
+import { BOOKMARK_NOUN, HIGHLIGHT_NOUN, PLACE_NOUN } from './marknouns.ts';
 import { pushOverlay } from './overlayload.ts';
 import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
@@ -31,11 +35,13 @@ export function trailText(trail: readonly string[]): string {
 export function ReaderRows({ parts }: { parts: readonly Part[] }) {
   const places = useMemo(() => new BookPlaces(parts), [parts]);
   const { position, bookmarks } = useReaderSnapshot();
+  const { history, highlights } = useMarksSnapshot();
   const open = useOpenReader();
   const navigator = useNavigator();
   const platform = usePlatform();
   const args = position ? places.pageArgs(position.page, position.nodeId) : null;
-  if (!args && bookmarks.length === 0) return null;
+  const marked = bookmarks.length + highlights.length;
+  if (!args && marked === 0 && history.length === 0) return null;
   const progress = args && places.progress(args);
   return (
     <div className="reader-rows">
@@ -57,7 +63,7 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
           </span>
         </button>
       )}
-      {bookmarks.length > 0 && (
+      {marked > 0 && (
         <button
           type="button"
           className="reader-row reader-row--bookmarks"
@@ -75,8 +81,37 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
         >
           <BookmarkIcon filled size={22} />
           <span className="reader-row__title">{BOOKMARKS_TITLE}</span>
-          <span className="reader-row__count" aria-label={`${arabicNumber(bookmarks.length)} علامة`}>
-            {arabicNumber(bookmarks.length)}
+          <span
+            className="reader-row__count"
+            aria-label={[
+              ...(bookmarks.length > 0 ? [countInWords(bookmarks.length, BOOKMARK_NOUN)] : []),
+              ...(highlights.length > 0 ? [countInWords(highlights.length, HIGHLIGHT_NOUN)] : []),
+            ].join('، ')}
+          >
+            {arabicNumber(marked)}
+          </span>
+        </button>
+      )}
+      {history.length > 0 && (
+        <button
+          type="button"
+          className="reader-row reader-row--bookmarks"
+          onClick={() => {
+            pushOverlay(
+              navigator,
+              ({ HistoryPage }) =>
+                () => <HistoryPage places={places} />,
+              HISTORY_ADDRESS,
+              (error) => {
+                platform.console.error('the reading history could not be opened', error);
+              },
+            );
+          }}
+        >
+          <HistoryIcon />
+          <span className="reader-row__title">{HISTORY_TITLE}</span>
+          <span className="reader-row__count" aria-label={countInWords(history.length, PLACE_NOUN)}>
+            {arabicNumber(history.length)}
           </span>
         </button>
       )}

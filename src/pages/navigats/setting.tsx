@@ -7,7 +7,8 @@ import { useThemeMode, useThemeModeProvider } from '../../theme/themecontext.tsx
 import { formatAddress } from '../../links/address.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
-import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
+import { BackupSettings } from './backupsettings.tsx';
+import { ReadingSettings } from './readingsettings.tsx';
 import './setting.css';
 
 export function _getThemeModeText(option: ThemeModeOption): string {

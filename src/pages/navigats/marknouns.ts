@@ -1,0 +1,38 @@
+// The nouns the reader's marks are counted with, in every form Arabic agreement asks for (see countInWords).
+import type { CountedNoun } from '../../searchtext/hitcount.ts';
+
+export const BOOKMARK_NOUN: CountedNoun = {
+  none: 'لا علامات',
+  one: 'علامة واحدة',
+  two: 'علامتان',
+  plural: 'علامات',
+  accusative: 'علامة',
+  singular: 'علامة',
+};
+
+export const HIGHLIGHT_NOUN: CountedNoun = {
+  none: 'لا تظليلات',
+  one: 'تظليل واحد',
+  two: 'تظليلان',
+  plural: 'تظليلات',
+  accusative: 'تظليلًا',
+  singular: 'تظليل',
+};
+
+export const COLLECTION_NOUN: CountedNoun = {
+  none: 'لا مجموعات',
+  one: 'مجموعة واحدة',
+  two: 'مجموعتان',
+  plural: 'مجموعات',
+  accusative: 'مجموعة',
+  singular: 'مجموعة',
+};
+
+export const PLACE_NOUN: CountedNoun = {
+  none: 'لا مواضع',
+  one: 'موضع واحد',
+  two: 'موضعان',
+  plural: 'مواضع',
+  accusative: 'موضعًا',
+  singular: 'موضع',
+};
