@@ -21,8 +21,8 @@ type Kind = 'all' | 'bookmark' | 'highlight';
 
 const KINDS: ReadonlyArray<{ readonly kind: Kind; readonly label: string }> = [
   { kind: 'all', label: 'الكل' },
-  { kind: 'bookmark', label: 'العلامات' },
-  { kind: 'highlight', label: 'التظليلات' },
+  { kind: 'bookmark', label: 'علامات' },
+  { kind: 'highlight', label: 'تظليلات' },
 ];
 
 export function BookmarksPage({ places }: { places: BookPlaces }) {
