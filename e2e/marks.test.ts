@@ -152,7 +152,16 @@ for (const themeMode of [0, DARK]) {
     await page.goto(`/#/section/${longest.id}`);
     await readerShows(page, `section-${longest.id}`);
     await highlight(page, 'أصفر');
-    await selectWords(page, 30);
+    // A second stretch, apart from the first, in another colour.
+    await page.locator('.nav-page--top .reader__canvas').evaluate((canvas) => {
+      const node = [...canvas.querySelectorAll('[data-from]')][6]?.firstChild;
+      if (!node) return;
+      const range = document.createRange();
+      range.setStart(node, 0);
+      range.setEnd(node, Math.min(20, node.textContent?.length ?? 0));
+      document.getSelection()?.removeAllRanges();
+      document.getSelection()?.addRange(range);
+    });
     await page.getByRole('button', { name: 'تظليل وردي' }).click();
     await page.evaluate(() => document.getSelection()?.removeAllRanges());
     await page.screenshot({ path: info.outputPath(`highlighted-${theme}.png`) });
@@ -162,6 +171,7 @@ for (const themeMode of [0, DARK]) {
     await expect(contents(page)).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: /سجل القراءة/ }).click();
     await expect(page.getByRole('list', { name: 'سجل القراءة' })).toBeVisible();
+    await page.waitForTimeout(500);
     await page.screenshot({ path: info.outputPath(`history-${theme}.png`) });
     expect(await violations(page)).toEqual([]);
 
@@ -178,6 +188,7 @@ for (const themeMode of [0, DARK]) {
     await dialog.getByRole('button', { name: 'تم' }).click();
     await page.getByRole('button', { name: /ليالي القدر/ }).click();
     await expect(page.getByRole('list', { name: 'ليالي القدر' }).getByRole('listitem')).toHaveCount(1);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: info.outputPath(`collection-${theme}.png`) });
     expect(await violations(page)).toEqual([]);
   });

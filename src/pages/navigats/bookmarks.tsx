@@ -14,7 +14,7 @@ import { useNavigator } from '../../ui/navigatorview.tsx';
 import { BOOKMARKS_ADDRESS, BOOKMARKS_TITLE } from './bookmarksname.ts';
 import { CollectionPage } from './collection.tsx';
 import { markItems, MarkItems, itemRef } from './markitems.tsx';
-import { BOOKMARK_NOUN, HIGHLIGHT_NOUN } from './marknouns.ts';
+import { BOOKMARK_NOUN, HIGHLIGHT_NOUN, ITEM_NOUN } from './marknouns.ts';
 import './bookmarks.css';
 
 type Kind = 'all' | 'bookmark' | 'highlight';
@@ -67,10 +67,7 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
                 >
                   <span>{collection.name}</span>
                   <span className="marks__collection-count">
-                    {countInWords(itemsOf(collection.id, members, exists).length, {
-                      ...BOOKMARK_NOUN,
-                      none: 'فارغة',
-                    })}
+                    {countInWords(itemsOf(collection.id, members, exists).length, ITEM_NOUN)}
                   </span>
                 </button>
               ))}
@@ -116,7 +113,7 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
             </div>
             <p className="marks__count">
               {[
-                countInWords(bookmarks.length, BOOKMARK_NOUN),
+                ...(bookmarks.length > 0 ? [countInWords(bookmarks.length, BOOKMARK_NOUN)] : []),
                 ...(highlights.length > 0 ? [countInWords(highlights.length, HIGHLIGHT_NOUN)] : []),
               ].join('، ')}
             </p>

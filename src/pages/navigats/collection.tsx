@@ -10,7 +10,7 @@ import { ConfirmDialog } from '../../ui/confirmdialog.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { itemRef, markItems, MarkItems } from './markitems.tsx';
-import { BOOKMARK_NOUN } from './marknouns.ts';
+import { ITEM_NOUN } from './marknouns.ts';
 import './bookmarks.css';
 
 export function CollectionPage({ places, collectionId }: { places: BookPlaces; collectionId: string }) {
@@ -34,9 +34,7 @@ export function CollectionPage({ places, collectionId }: { places: BookPlaces; c
       </PageBar>
       <main className="bookmarks__scroll">
         <div className="marks__tools">
-          <span className="marks__count">
-            {countInWords(items.length, { ...BOOKMARK_NOUN, none: 'المجموعة فارغة' })}
-          </span>
+          <span className="marks__count">{countInWords(items.length, ITEM_NOUN)}</span>
           {collection && (
             <button
               type="button"

@@ -36,3 +36,13 @@ export const PLACE_NOUN: CountedNoun = {
   accusative: 'موضعًا',
   singular: 'موضع',
 };
+
+/** What a collection holds, bookmarks and highlights alike. */
+export const ITEM_NOUN: CountedNoun = {
+  none: 'المجموعة فارغة',
+  one: 'عنصر واحد',
+  two: 'عنصران',
+  plural: 'عناصر',
+  accusative: 'عنصرًا',
+  singular: 'عنصر',
+};
