@@ -5,21 +5,30 @@ import { expect, test, type Page } from '@playwright/test';
 import { contents, DARK } from './app.ts';
 import { readerShows, scrollReaderTo, sectionsOfNote } from './places.ts';
 
-/** Selects `length` characters of the text from the start of the `run`-th placed run with enough text; returns them. */
-async function selectWords(page: Page, length = 18): Promise<string> {
-  return page.locator('.nav-page--top .reader__canvas').evaluate((canvas, count) => {
-    const runs = [...canvas.querySelectorAll<HTMLElement>('[data-from]')];
-    const run = runs.find((each) => (each.firstChild?.textContent?.length ?? 0) > count + 10);
-    const node = run?.firstChild;
-    if (!node) throw new Error('no run with text enough');
-    const range = document.createRange();
-    range.setStart(node, 4);
-    range.setEnd(node, 4 + count);
-    const selection = document.getSelection()!;
-    selection.removeAllRanges();
-    selection.addRange(range);
-    return range.toString();
-  }, length);
+/**
+ * Selects whole words of the first placed run with text enough: from the first word starting at or after character
+ * `from` to the end of the word `length` characters on; returns them.
+ */
+async function selectWords(page: Page, length = 18, from = 4): Promise<string> {
+  return page.locator('.nav-page--top .reader__canvas').evaluate(
+    (canvas, [count, start]) => {
+      const runs = [...canvas.querySelectorAll<HTMLElement>('[data-from]')];
+      const run = runs.find((each) => (each.firstChild?.textContent?.length ?? 0) > start + count + 20);
+      const node = run?.firstChild;
+      if (!node) throw new Error('no run with text enough');
+      const range = document.createRange();
+      const text = node.textContent ?? '';
+      const first = start === 0 ? 0 : text.indexOf(' ', start - 1) + 1;
+      const wordEnd = text.slice(first + count).search(/[\s،.]/);
+      range.setStart(node, first);
+      range.setEnd(node, wordEnd < 0 ? text.length : first + count + wordEnd);
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      return range.toString();
+    },
+    [length, from] as const,
+  );
 }
 
 /** The words each highlight colour draws on the page. */
@@ -153,15 +162,7 @@ for (const themeMode of [0, DARK]) {
     await readerShows(page, `section-${longest.id}`);
     await highlight(page, 'أصفر');
     // A second stretch, apart from the first, in another colour.
-    await page.locator('.nav-page--top .reader__canvas').evaluate((canvas) => {
-      const node = [...canvas.querySelectorAll('[data-from]')][6]?.firstChild;
-      if (!node) return;
-      const range = document.createRange();
-      range.setStart(node, 0);
-      range.setEnd(node, Math.min(20, node.textContent?.length ?? 0));
-      document.getSelection()?.removeAllRanges();
-      document.getSelection()?.addRange(range);
-    });
+    await selectWords(page, 24, 61);
     await page.getByRole('button', { name: 'تظليل وردي' }).click();
     await page.evaluate(() => document.getSelection()?.removeAllRanges());
     await page.screenshot({ path: info.outputPath(`highlighted-${theme}.png`) });

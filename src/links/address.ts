@@ -10,7 +10,8 @@ export type Address =
   | { readonly kind: 'sources'; readonly at: number | null }
   | { readonly kind: 'about' }
   | { readonly kind: 'bookmarks' }
-  | { readonly kind: 'history' };
+  | { readonly kind: 'history' }
+  | { readonly kind: 'collection'; readonly id: string };
 
 export const HOME: Address = { kind: 'home' };
 
@@ -46,6 +47,12 @@ export function parseAddress(hash: string): Address | null {
     const id = count(idText);
     return id === null ? null : { kind: 'node', page: name as PageKind, id, at };
   }
+  if (name === 'collection') {
+    // A collection's id as the app makes them: letters, digits, "-" and "_".
+    return idText !== undefined && query === undefined && /^[A-Za-z0-9_-]{1,64}$/.test(idText)
+      ? { kind: 'collection', id: idText }
+      : null;
+  }
   if (idText !== undefined) return null;
   if (name === 'sources') return { kind: 'sources', at };
   if (query !== undefined) return null;
@@ -71,5 +78,7 @@ export function formatAddress(address: Address): string {
       return '#/bookmarks';
     case 'history':
       return '#/history';
+    case 'collection':
+      return `#/collection/${address.id}`;
   }
 }

@@ -59,6 +59,10 @@ export class AppRoutes {
         const [places, { HistoryPage }] = await Promise.all([this.places(), loadOverlayPages()]);
         return () => <HistoryPage places={places} />;
       }
+      case 'collection': {
+        const [places, { CollectionPage }] = await Promise.all([this.places(), loadOverlayPages()]);
+        return () => <CollectionPage places={places} collectionId={address.id} />;
+      }
       case 'node': {
         const [places, make] = await Promise.all([this.places(), this.#pages.load()]);
         const args = places.pageArgs(address.page, address.id);

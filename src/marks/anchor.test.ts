@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alignShown, anchorOf, resolveAnchor } from './anchor.ts';
+import { alignShown, anchorOf, resolveAnchor, wholeWords } from './anchor.ts';
 
 const TEXT = 'اللَّهُمَّ إِنِّي أَسْأَلُكَ بِرَحْمَتِكَ الَّتِي وَسِعَتْ كُلَّ شَيْءٍ، وَبِقُوَّتِكَ الَّتِي قَهَرْتَ بِهَا كُلَّ شَيْءٍ';
 const PHRASE = 'بِرَحْمَتِكَ الَّتِي وَسِعَتْ';
@@ -50,5 +50,20 @@ describe('a text drawn with its vowel marks hidden', () => {
   it('a view that adds a unit (the space after a run) keeps its place', () => {
     const withSpace = alignShown('ab', 0, 'ab ');
     expect([...withSpace]).toEqual([0, 1, 2, 2]);
+  });
+});
+
+describe('a selection widened to whole words', () => {
+  const words = 'كُلَّ شَيْءٍ، وَبِقُوَّتِكَ';
+  it.each<[string, number, number, string]>([
+    ['whole words stay', 0, 'كُلَّ شَيْءٍ'.length, 'كُلَّ شَيْءٍ'],
+    ['an end inside a word reaches its edge', 2, 7, 'كُلَّ شَيْءٍ'],
+    ['a start inside a word goes back to its first letter', words.indexOf('بِقُ'), words.length, 'وَبِقُوَّتِكَ'],
+    ['an end after the first letter takes the rest of the word', 0, 1, 'كُلَّ'],
+    ['punctuation is no part of a word', words.indexOf('،') - 1, words.indexOf('،'), 'شَيْءٍ'],
+    ['spaces alone are kept', words.indexOf(' '), words.indexOf(' ') + 1, ' '],
+  ])('%s', (_why, start, end, expected) => {
+    const stretch = wholeWords(words, start, end);
+    expect(words.slice(stretch.start, stretch.end)).toBe(expected);
   });
 });

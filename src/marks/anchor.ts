@@ -21,6 +21,21 @@ export interface ResolvedAnchor extends TextRange {
   readonly state: AnchorState;
 }
 
+/** A letter, digit or mark of a word: what a stretch's ends are not put in the middle of. */
+const WORD_UNIT = /[\p{L}\p{M}\p{N}\u0640]/u;
+
+/**
+ * [start, end) of `text` widened to whole words, as a reader marks words: an end inside a word moves out to the
+ * word's edge (its marks included); an end at a space stays. A stretch of spaces alone is kept as it is.
+ */
+export function wholeWords(text: string, start: number, end: number): TextRange {
+  let from = Math.max(0, Math.min(start, text.length));
+  let to = Math.max(from, Math.min(end, text.length));
+  while (from > 0 && WORD_UNIT.test(text[from - 1] ?? '') && WORD_UNIT.test(text[from] ?? '')) from--;
+  while (to < text.length && WORD_UNIT.test(text[to - 1] ?? '') && WORD_UNIT.test(text[to] ?? '')) to++;
+  return { start: from, end: to };
+}
+
 /** The anchor of [start, end) of `text`, the ends put inside the text. */
 export function anchorOf(text: string, start: number, end: number): TextAnchor {
   const from = Math.max(0, Math.min(start, end, text.length));

@@ -3,7 +3,7 @@
 // the places of the reading history (one per text). Every record names its own type and carries a stable id that
 // is also the tail of its key, so a record can travel alone (to a file, to another device) and be recognised.
 // Records read back are checked field by field, as the bookmarks are.
-import { PAGE_KINDS, type PageKind } from '../readerdata/records.ts';
+import { count, isFields, PAGE_KINDS, text, type PageKind } from '../readerdata/records.ts';
 import type { TextAnchor } from './anchor.ts';
 
 export const HIGHLIGHT_PREFIX = 'highlight:';
@@ -91,20 +91,6 @@ export function memberKey(collection: string, item: ItemRef): string {
 
 export function visitKey(page: PageKind, nodeId: number): string {
   return `${VISIT_PREFIX}${page}-${nodeId}`;
-}
-
-type Fields = Readonly<Record<string, unknown>>;
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function count(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
-
-function text(value: unknown, longest: number): value is string {
-  return typeof value === 'string' && value.length <= longest;
 }
 
 function pageKind(value: unknown): value is PageKind {

@@ -5,7 +5,7 @@
 import { changesNothing, planImport, type ImportPlan } from '../marks/mergeimport.ts';
 import { historyOf, recordVisit } from '../marks/history.ts';
 import { membershipsOf, newestCollectionFirst } from '../marks/collections.ts';
-import { anchorOf } from '../marks/anchor.ts';
+import { anchorOf, wholeWords } from '../marks/anchor.ts';
 import {
   byTimeNewestFirst,
   collectionKey,
@@ -98,7 +98,7 @@ export class ReaderMarks extends ChangeNotifier {
     this.#unwatch();
   }
 
-  /** Highlights [start, end) of a node's text. */
+  /** Highlights [start, end) of a node's text, widened to whole words. */
   addHighlight(
     where: { page: PageKind; nodeId: number },
     text: string,
@@ -107,12 +107,13 @@ export class ReaderMarks extends ChangeNotifier {
     color: HighlightColor,
     now = Date.now(),
   ): Highlight {
+    const words = wholeWords(text, start, end);
     const highlight: Highlight = {
       type: 'highlight',
       id: newId(now),
       page: where.page,
       nodeId: where.nodeId,
-      ...anchorOf(text, start, end),
+      ...anchorOf(text, words.start, words.end),
       color,
       note: '',
       time: now,

@@ -2,26 +2,14 @@
 // saying what it will add and change: bookmarks, highlights, collections, the reading place). An import merges: it
 // adds and updates, and removes nothing here. A file that cannot be read, or brings nothing new, changes nothing.
 import { useRef, useState } from 'react';
-import type { ImportPlan, KindCounts } from '../../marks/mergeimport.ts';
+import type { ImportPlan } from '../../marks/mergeimport.ts';
 import { BACKUP_FILE_NAME } from '../../readerdata/backup.ts';
 import { useReaderData } from '../../readerdata/readerdatacontext.tsx';
 import { useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
-import { countInWords } from '../../searchtext/hitcount.ts';
 import { ConfirmDialog } from '../../ui/confirmdialog.tsx';
 import { useDialogs } from '../../ui/dialogs.tsx';
 import { useNotices } from '../../ui/notices.tsx';
-import { BOOKMARK_NOUN, COLLECTION_NOUN, HIGHLIGHT_NOUN } from './marknouns.ts';
-
-/** "علامتان، تظليل واحد": the kinds with a count, in words; empty when all are none. */
-export function countsText(counts: KindCounts): string {
-  return [
-    counts.bookmarks > 0 ? countInWords(counts.bookmarks, BOOKMARK_NOUN) : '',
-    counts.highlights > 0 ? countInWords(counts.highlights, HIGHLIGHT_NOUN) : '',
-    counts.collections > 0 ? countInWords(counts.collections, COLLECTION_NOUN) : '',
-  ]
-    .filter((part) => part !== '')
-    .join('، ');
-}
+import { countsText } from './marknouns.ts';
 
 /** What an import will do, a line each. */
 export function planLines(plan: ImportPlan): string[] {

@@ -11,10 +11,11 @@ import { countInWords } from '../../searchtext/hitcount.ts';
 import { NoteDialog } from '../../ui/notedialog.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
-import { BOOKMARKS_ADDRESS, BOOKMARKS_TITLE } from './bookmarksname.ts';
+import { BOOKMARKS_TITLE } from './bookmarksname.ts';
+import { formatAddress } from '../../links/address.ts';
 import { CollectionPage } from './collection.tsx';
 import { markItems, MarkItems, itemRef } from './markitems.tsx';
-import { BOOKMARK_NOUN, HIGHLIGHT_NOUN, ITEM_NOUN } from './marknouns.ts';
+import { countsText, ITEM_NOUN } from './marknouns.ts';
 import './bookmarks.css';
 
 type Kind = 'all' | 'bookmark' | 'highlight';
@@ -61,7 +62,7 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
                   onClick={() => {
                     navigator.push(
                       () => <CollectionPage places={places} collectionId={collection.id} />,
-                      BOOKMARKS_ADDRESS,
+                      formatAddress({ kind: 'collection', id: collection.id }),
                     );
                   }}
                 >
@@ -112,10 +113,7 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
                 ))}
             </div>
             <p className="marks__count">
-              {[
-                ...(bookmarks.length > 0 ? [countInWords(bookmarks.length, BOOKMARK_NOUN)] : []),
-                ...(highlights.length > 0 ? [countInWords(highlights.length, HIGHLIGHT_NOUN)] : []),
-              ].join('، ')}
+              {countsText({ bookmarks: bookmarks.length, highlights: highlights.length })}
             </p>
             <MarkItems items={shown} places={places} label={BOOKMARKS_TITLE} />
           </>

@@ -26,7 +26,8 @@ export function CollectionPage({ places, collectionId }: { places: BookPlaces; c
     const item = byKey.get(`${ref.kind}:${ref.id}`);
     return item ? [item] : [];
   });
-  const name = collection?.name ?? '';
+  // Removed in another tab, the collection's page stays, empty, until the reader leaves it.
+  const name = collection?.name ?? 'مجموعة محذوفة';
   return (
     <div className="page bookmarks" lang="ar" dir="rtl">
       <PageBar>

@@ -204,7 +204,9 @@ export function MarkItems({
           const found = args ? resolveAnchor(args.content, highlight) : null;
           const state: AnchorState = found?.state ?? 'missing';
           const colorName = HIGHLIGHT_COLORS.find((c) => c.color === highlight.color)?.name ?? '';
-          const short = highlight.quote.length > 40 ? `${highlight.quote.slice(0, 40)}…` : highlight.quote;
+          // The words on one line, as an excerpt shows them.
+          const words = highlight.quote.replace(/\s+/g, ' ').trim();
+          const short = words.length > 40 ? `${words.slice(0, 40)}…` : words;
           return (
             <li
               key={`h-${highlight.id}`}
@@ -224,7 +226,7 @@ export function MarkItems({
                 {args && <span className="bookmark__trail">{trailText(BookPlaces.trail(args))}</span>}
                 <span className={`mark__quote highlight-swatch--${highlight.color}`}>
                   <span className="mark__swatch" aria-label={`تظليل ${colorName}`} role="img" />
-                  {CustomText2.withAltFontCharacters2({ text: highlight.quote }, 16)}
+                  {CustomText2.withAltFontCharacters2({ text: words }, 16)}
                 </span>
                 {highlight.note && <span className="mark__note">{highlight.note}</span>}
                 {state === 'moved' && <span className="bookmark__missing">{HIGHLIGHT_MOVED_TEXT}</span>}

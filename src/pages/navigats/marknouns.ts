@@ -1,5 +1,7 @@
-// The nouns the reader's marks are counted with, in every form Arabic agreement asks for (see countInWords).
-import type { CountedNoun } from '../../searchtext/hitcount.ts';
+// The nouns the reader's marks are counted with, in every form Arabic agreement asks for (see countInWords), and
+// the counts of several kinds in one line.
+import type { KindCounts } from '../../marks/mergeimport.ts';
+import { countInWords, type CountedNoun } from '../../searchtext/hitcount.ts';
 
 export const BOOKMARK_NOUN: CountedNoun = {
   none: 'لا علامات',
@@ -46,3 +48,14 @@ export const ITEM_NOUN: CountedNoun = {
   accusative: 'عنصرًا',
   singular: 'عنصر',
 };
+
+/** "علامتان، تظليل واحد": the kinds with a count, in words; empty when all are none. */
+export function countsText(counts: Partial<KindCounts>): string {
+  return [
+    counts.bookmarks ? countInWords(counts.bookmarks, BOOKMARK_NOUN) : '',
+    counts.highlights ? countInWords(counts.highlights, HIGHLIGHT_NOUN) : '',
+    counts.collections ? countInWords(counts.collections, COLLECTION_NOUN) : '',
+  ]
+    .filter((part) => part !== '')
+    .join('، ');
+}

@@ -12,8 +12,9 @@ import { countInWords } from '../../searchtext/hitcount.ts';
 import { BookmarkIcon, HistoryIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { BOOKMARKS_ADDRESS, BOOKMARKS_TITLE, HISTORY_ADDRESS, HISTORY_TITLE } from './bookmarksname.ts';
-import { BOOKMARK_NOUN, HIGHLIGHT_NOUN, PLACE_NOUN } from './marknouns.ts';
-import { pushOverlay } from './overlayload.ts';
+import { countsText, PLACE_NOUN } from './marknouns.ts';
+import { pushOverlay, type OverlayPages } from './overlayload.ts';
+import type { PageRender } from '../../ui/navigator.ts';
 import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
 import './readerrows.css';
@@ -43,6 +44,11 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
   const marked = bookmarks.length + highlights.length;
   if (!args && marked === 0 && history.length === 0) return null;
   const progress = args && places.progress(args);
+  const openList = (page: (pages: OverlayPages) => PageRender, address: string, what: string) => {
+    pushOverlay(navigator, page, address, (error) => {
+      platform.console.error(`${what} could not be opened`, error);
+    });
+  };
   return (
     <div className="reader-rows">
       {position && args && progress && (
@@ -68,14 +74,11 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
           type="button"
           className="reader-row reader-row--bookmarks"
           onClick={() => {
-            pushOverlay(
-              navigator,
+            openList(
               ({ BookmarksPage }) =>
                 () => <BookmarksPage places={places} />,
               BOOKMARKS_ADDRESS,
-              (error) => {
-                platform.console.error('the bookmarks page could not be opened', error);
-              },
+              'the bookmarks page',
             );
           }}
         >
@@ -83,10 +86,7 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
           <span className="reader-row__title">{BOOKMARKS_TITLE}</span>
           <span
             className="reader-row__count"
-            aria-label={[
-              ...(bookmarks.length > 0 ? [countInWords(bookmarks.length, BOOKMARK_NOUN)] : []),
-              ...(highlights.length > 0 ? [countInWords(highlights.length, HIGHLIGHT_NOUN)] : []),
-            ].join('، ')}
+            aria-label={countsText({ bookmarks: bookmarks.length, highlights: highlights.length })}
           >
             {arabicNumber(marked)}
           </span>
@@ -97,14 +97,11 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
           type="button"
           className="reader-row reader-row--bookmarks"
           onClick={() => {
-            pushOverlay(
-              navigator,
+            openList(
               ({ HistoryPage }) =>
                 () => <HistoryPage places={places} />,
               HISTORY_ADDRESS,
-              (error) => {
-                platform.console.error('the reading history could not be opened', error);
-              },
+              'the reading history',
             );
           }}
         >
