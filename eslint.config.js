@@ -22,6 +22,7 @@ const domain = [
   'src/book/**',
   'src/richwords/**',
   'src/walk/**',
+  'src/marks/**',
   'src/searchtext/**',
   'src/links/**',
   'src/readerdata/records.ts',

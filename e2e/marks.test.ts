@@ -179,6 +179,10 @@ for (const themeMode of [0, DARK]) {
     await page.goBack();
     await page.getByRole('button', { name: /العلامات/ }).click();
     const list = page.getByRole('list', { name: 'العلامات' });
+    await expect(list).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: info.outputPath(`marks-${theme}.png`) });
+    expect(await violations(page)).toEqual([]);
     await list
       .getByRole('button', { name: /^مجموعات/ })
       .first()
@@ -194,3 +198,110 @@ for (const themeMode of [0, DARK]) {
     expect(await violations(page)).toEqual([]);
   });
 }
+
+test.describe('importing a backup', () => {
+  const highlight = {
+    type: 'highlight',
+    id: 'h-1',
+    page: 'section',
+    nodeId: 0,
+    start: 0,
+    end: 3,
+    quote: '',
+    before: '',
+    after: '',
+    color: 'yellow',
+    note: 'ملاحظتي',
+    time: 1000,
+  };
+
+  async function importText(page: Page, text: string, name: string) {
+    await page.getByRole('tab', { name: 'الأعدادات' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'استيراد نسخة احتياطية' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+    return page.getByRole('dialog', { name: 'استيراد نسخة احتياطية' });
+  }
+
+  const stored = (page: Page, prefix: string) =>
+    page.evaluate(
+      (p) =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith(p))
+          .sort()
+          .map((key) => JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>),
+      prefix,
+    );
+
+  test('says what it adds and changes, changes nothing when cancelled, and merges keeping what is here', async ({
+    page,
+  }) => {
+    const { longest } = await sectionsOfNote();
+    const mine = { ...highlight, nodeId: longest.id, quote: 'نص' };
+    const place = { page: 'section', nodeId: longest.id, at: 0, fontSize: 25, time: 2000 };
+    await page.addInitScript(
+      ([h, p]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('reader:schema', '1');
+        localStorage.setItem(`reader:highlight:${h.id}`, JSON.stringify(h));
+        localStorage.setItem('reader:position', JSON.stringify(p));
+      },
+      [mine, place] as const,
+    );
+    await page.goto('/');
+    await expect(contents(page)).toBeVisible({ timeout: 10_000 });
+    const file = JSON.stringify({
+      format: 'anwar-aldua/reader-data',
+      version: 2,
+      bookmarks: [
+        { id: 'b-1', page: 'section', nodeId: longest.id, at: 5, excerpt: 'نص', note: '', time: 3000 },
+      ],
+      position: { ...place, at: 40, time: 5000 },
+      prefs: {},
+      // The same highlight, newer, in another colour and without the note.
+      highlights: [{ ...mine, color: 'blue', note: '', time: 4000 }],
+      collections: [{ type: 'collection', id: 'c-1', name: 'ليالي القدر', time: 3000 }],
+      members: [{ type: 'member', collection: 'c-1', item: { kind: 'bookmark', id: 'b-1' }, time: 3000 }],
+      history: [],
+    });
+    const before = await stored(page, 'reader:');
+    let preview = await importText(page, file, 'other-phone.json');
+    await expect(preview).toContainText('يُضاف: علامة واحدة، مجموعة واحدة.');
+    await expect(preview).toContainText('يُحدَّث بنسخة الملف الأحدث: تظليل واحد.');
+    await expect(preview).toContainText('موضع القراءة: يصير موضع الملف');
+    await preview.getByRole('button', { name: 'إلغاء' }).click();
+    expect(await stored(page, 'reader:')).toEqual(before);
+
+    preview = await importText(page, file, 'other-phone.json');
+    await preview.getByRole('button', { name: 'دمج' }).click();
+    await expect(page.getByRole('status')).toContainText('استُعيدت النسخة: أُضيف علامة واحدة، مجموعة واحدة');
+    const [merged] = await stored(page, 'reader:highlight:');
+    expect(merged).toMatchObject({ color: 'blue', note: 'ملاحظتي' });
+    expect(await stored(page, 'reader:position')).toEqual([{ ...place, at: 40, time: 5000 }]);
+    expect(await stored(page, 'reader:collection:')).toHaveLength(1);
+    expect(await stored(page, 'reader:member:')).toHaveLength(1);
+  });
+
+  test('a version 1 file still imports', async ({ page }) => {
+    const { longest } = await sectionsOfNote();
+    await page.goto('/');
+    await expect(contents(page)).toBeVisible({ timeout: 10_000 });
+    const file = JSON.stringify({
+      format: 'anwar-aldua/reader-data',
+      version: 1,
+      exported: '2026-12-01T10:00:00.000Z',
+      bookmarks: [
+        { id: 'old-1', page: 'section', nodeId: longest.id, at: 0, excerpt: 'نص', note: 'الصباح', time: 5 },
+        { id: 'old-2', page: 'section', nodeId: longest.id, at: 9, excerpt: 'نص', note: '', time: 6 },
+      ],
+      position: null,
+      prefs: { fontSize: null, lineSpacing: null },
+    });
+    const preview = await importText(page, file, 'old.json');
+    await expect(preview).toContainText('يُضاف: علامتان.');
+    await expect(preview).toContainText('لا موضع قراءة في الملف.');
+    await preview.getByRole('button', { name: 'دمج' }).click();
+    expect((await stored(page, 'reader:bookmark:')).map((b) => b.id)).toEqual(['old-1', 'old-2']);
+  });
+});

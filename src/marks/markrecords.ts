@@ -67,7 +67,7 @@ export interface Visit {
 export const QUOTE_LENGTH = 2000;
 export const CONTEXT_LENGTH = 32;
 export const COLLECTION_NAME_LENGTH = 60;
-const NOTE_LENGTH = 500;
+export const HIGHLIGHT_NOTE_LENGTH = 500;
 const EXCERPT_LONGEST = 160;
 
 export const ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -112,7 +112,7 @@ export function readHighlight(value: unknown): Highlight | null {
     return null;
   if (!text(quote, QUOTE_LENGTH) || quote === '') return null;
   if (!text(before, CONTEXT_LENGTH) || !text(after, CONTEXT_LENGTH)) return null;
-  if (!isHighlightColor(color) || !text(note, NOTE_LENGTH) || !count(time)) return null;
+  if (!isHighlightColor(color) || !text(note, HIGHLIGHT_NOTE_LENGTH) || !count(time)) return null;
   return {
     type: 'highlight',
     id: value.id,

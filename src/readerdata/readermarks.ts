@@ -12,6 +12,7 @@ import {
   COLLECTION_NAME_LENGTH,
   COLLECTION_PREFIX,
   highlightKey,
+  HIGHLIGHT_NOTE_LENGTH,
   HIGHLIGHT_PREFIX,
   memberKey,
   MEMBER_PREFIX,
@@ -128,7 +129,7 @@ export class ReaderMarks extends ChangeNotifier {
     const updated: Highlight = {
       ...highlight,
       ...(change.color ? { color: change.color } : {}),
-      ...(change.note !== undefined ? { note: change.note.trim().slice(0, 500) } : {}),
+      ...(change.note !== undefined ? { note: change.note.trim().slice(0, HIGHLIGHT_NOTE_LENGTH) } : {}),
     };
     this.#write([[highlightKey(id), JSON.stringify(updated)]]);
   }

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import { itemsOf } from '../../marks/collections.ts';
-import { HIGHLIGHT_COLORS, type HighlightColor } from '../../marks/markrecords.ts';
+import { COLLECTION_NAME_LENGTH, HIGHLIGHT_COLORS, type HighlightColor } from '../../marks/markrecords.ts';
 import { useBookmarks } from '../../readerdata/readerdatacontext.tsx';
 import { useMarksSnapshot, useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
 import { countInWords } from '../../searchtext/hitcount.ts';
@@ -97,9 +97,10 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
                   {each.label}
                 </button>
               ))}
-              {kind !== 'bookmark' &&
-                highlights.length > 0 &&
-                HIGHLIGHT_COLORS.map((each) => (
+            </div>
+            {kind !== 'bookmark' && highlights.length > 0 && (
+              <div className="marks__tools" role="group" aria-label="لون التظليل">
+                {HIGHLIGHT_COLORS.map((each) => (
                   <button
                     key={each.color}
                     type="button"
@@ -111,11 +112,16 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
                     }}
                   />
                 ))}
-            </div>
+              </div>
+            )}
             <p className="marks__count">
               {countsText({ bookmarks: bookmarks.length, highlights: highlights.length })}
             </p>
-            <MarkItems items={shown} places={places} label={BOOKMARKS_TITLE} />
+            {shown.length === 0 ? (
+              <p className="bookmarks__empty">لا شيء مما اخترت عرضه.</p>
+            ) : (
+              <MarkItems items={shown} places={places} label={BOOKMARKS_TITLE} />
+            )}
           </>
         )}
       </main>
@@ -124,7 +130,7 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
           title="مجموعة جديدة"
           label="اسم المجموعة"
           initial=""
-          maxLength={60}
+          maxLength={COLLECTION_NAME_LENGTH}
           onSave={(name) => {
             marks.addCollection(name);
           }}

@@ -1,5 +1,5 @@
 // The dialog that keeps a note about a highlight, from the reader's bar and from the list of marks.
-import type { Highlight } from '../../marks/markrecords.ts';
+import { HIGHLIGHT_NOTE_LENGTH, type Highlight } from '../../marks/markrecords.ts';
 import { useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
 import { NoteDialog } from '../../ui/notedialog.tsx';
 
@@ -10,7 +10,7 @@ export function HighlightNoteDialog({ highlight, onClose }: { highlight: Highlig
       title="ملاحظة التظليل"
       label="ملاحظة عن النص المظلَّل"
       initial={highlight.note}
-      maxLength={500}
+      maxLength={HIGHLIGHT_NOTE_LENGTH}
       onSave={(note) => {
         marks.updateHighlight(highlight.id, { note });
       }}

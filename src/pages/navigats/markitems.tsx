@@ -19,6 +19,7 @@ import { CollectionsDialog } from './collectionsdialog.tsx';
 import { HighlightNoteDialog } from './highlightnote.tsx';
 import { MarkTime } from './marktime.tsx';
 import { readerAddress, useOpenReader } from './readerpagescontext.ts';
+import { send, SENT_MESSAGES } from './sharebutton.tsx';
 import { trailText } from './readerrows.tsx';
 import { CustomText2 } from './readertext.tsx';
 import './bookmarks.css';
@@ -105,24 +106,17 @@ export function MarkItems({
       action: { label: 'تراجع', run: () => undo?.() },
     });
   };
-  const send = async (text: string) => {
+  const copy = async (text: string) => {
     try {
       await navigator.clipboard.writeText(text);
-      notices.show({ message: 'نُسخ النص مع مصدره' });
+      notices.show({ message: SENT_MESSAGES.copied });
     } catch {
       notices.show({ message: 'تعذّر النسخ' });
     }
   };
   const share = async (text: string) => {
-    if (typeof navigator.share === 'function') {
-      try {
-        await navigator.share({ text });
-        return;
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return;
-      }
-    }
-    await send(text);
+    const message = SENT_MESSAGES[await send(text)];
+    if (message) notices.show({ message });
   };
 
   return (
@@ -251,7 +245,7 @@ export function MarkItems({
                       className="bookmark__action"
                       aria-label={`نسخ: ${short}`}
                       onClick={() => {
-                        void send(highlightCitation(highlight, args, found.start));
+                        void copy(highlightCitation(highlight, args, found.start));
                       }}
                     >
                       نسخ

@@ -1,7 +1,9 @@
 // The frame every reader page shares: the title bar, the scrolling text on the canvas colour, and the bar of
 // buttons (larger, smaller, previous, next, theme, and share where the page gives its trail) and the bookmark button
 // of its top bar, with the reading size and the theme button's face the page owns. The place in the text is kept
-// as the character at the top (see readerplace.ts). A copy from the page takes the text in readable words.
+// as the character at the top (see readerplace.ts) and written as a visit (readingvisit.ts); the reader's highlights
+// are drawn over the text, and a selection offers to make one (highlightbar.tsx). A copy from the page takes the
+// text in readable words.
 import {
   useEffect,
   useLayoutEffect,
