@@ -305,3 +305,23 @@ test.describe('importing a backup', () => {
     expect((await stored(page, 'reader:bookmark:')).map((b) => b.id)).toEqual(['old-1', 'old-2']);
   });
 });
+
+test('a highlight copied from the list carries its citation and the link to its words', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { longest } = await sectionsOfNote();
+  await page.goto(`/#/section/${longest.id}`);
+  await readerShows(page, `section-${longest.id}`);
+  const words = await highlight(page, 'أزرق');
+  await page.goto('/');
+  await page.getByRole('button', { name: /العلامات/ }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: /^نسخ:/ }).click();
+  await expect(page.getByRole('status')).toContainText('نُسخ النص مع مصدره');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const [passage, citation] = copied.split('\n\n');
+  expect(passage).toBe(words.trim());
+  expect(citation).toMatch(/^«أنوار الدعاء» › /);
+  expect(citation).toMatch(new RegExp(`#/section/${longest.id}\\?at=\\d+$`));
+});
