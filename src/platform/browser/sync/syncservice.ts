@@ -54,6 +54,13 @@ function readJson(storage: Storage, key: string): unknown {
   }
 }
 
+/** HTTP Basic credentials for a name and password in any script (their UTF-8, in base64). */
+export function basicCredentials(name: string, password: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(`${name}:${password}`)) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
 export class BrowserSync extends ChangeNotifier implements SyncService {
   readonly #options: BrowserSyncOptions;
   #data: SyncedData | null = null;
@@ -106,7 +113,13 @@ export class BrowserSync extends ChangeNotifier implements SyncService {
       response = await fetch(`${this.#options.base}/_session`, {
         method: 'POST',
         credentials: 'same-origin',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        // The name and password also as Basic credentials: a server that admits valid users only (CouchDB's
+        // require_valid_user) checks them before it reaches the session call.
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          Authorization: basicCredentials(user, password),
+        },
         body: JSON.stringify({ name: user, password }),
       });
     } catch {
