@@ -55,6 +55,25 @@ test('a storage quota smaller than the book gives the storage-space dialog and n
   await expect(page.getByRole('progressbar')).toBeVisible();
 });
 
+test('with room for one copy of the book (a 2.5 MB quota), three launches in a row all open it', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const session = await context.newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(baseURL!).origin,
+    quotaSize: 2_500_000,
+  });
+  for (let launch = 0; launch < 3; launch++) {
+    const lines = copyLines(page);
+    await (launch === 0 ? page.goto('/') : page.reload());
+    await expect(contents(page).getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(lines).toEqual(COPY_LINES);
+  }
+});
+
 test('a database worker whose script does not load gives the error dialog', async ({ page }) => {
   await page.route('**/assets/dbworker-*.js', (route) => route.fulfill({ status: 404, body: 'not here' }));
   await page.goto('/');

@@ -56,7 +56,7 @@ export class WorkerConnection {
     const id = this.#next++;
     const request: Request<N> = { id, name, args };
     return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.#pending.set(id, { resolve: resolve, reject });
       try {
         worker.postMessage(request);
       } catch (error) {

@@ -17,7 +17,7 @@ function handlers(services: Promise<WorkerServices>): ReadonlyMap<string, Handle
     for (const name of callsOf(service)) {
       calls.set(name, async (...args) => {
         const target = (await services)[service] as unknown as Record<string, Handler>;
-        return target[name]!.apply(target, args);
+        return (target[name] as Handler).apply(target, args);
       });
     }
   }
