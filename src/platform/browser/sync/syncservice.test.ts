@@ -39,7 +39,7 @@ function setUp(storage = new MapStorage()) {
   };
   const deferred: Array<() => void> = [];
   const sync = new BrowserSync({
-    storage: () => storage as unknown as Storage,
+    storage: () => storage,
     window: { addEventListener: () => undefined, setTimeout, location: { origin: 'https://app.example' } },
     locks: undefined,
     base: '/sync',
