@@ -30,6 +30,23 @@ export async function main(
   const readerData = new ReaderData(platform.records ?? null, platform.console);
   // After the reader's data, which brings the store's layout up to date first.
   const readerMarks = new ReaderMarks(platform.records ?? null, platform.console);
+  if (platform.records) {
+    platform.sync?.attach({
+      records: platform.records,
+      reload: () => {
+        readerData.reload();
+        readerMarks.reload();
+      },
+      subscribe: (listener) => {
+        const stopData = readerData.subscribe(listener);
+        const stopMarks = readerMarks.subscribe(listener);
+        return () => {
+          stopData();
+          stopMarks();
+        };
+      },
+    });
+  }
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryRecords, MemoryRecordSpace } from '../platform/memory/memoryrecords.ts';
 import { RecordingConsole } from '../platform/memory/recordingconsole.ts';
+import { merge } from '../syncrules/threeway.ts';
 import { ReaderData } from './readerdata.ts';
 import { ReaderMarks } from './readermarks.ts';
 
@@ -55,5 +56,19 @@ describe('the reader’s marks in the record store', () => {
     marks.applyImport(data, reading.plan);
     expect(data.snapshot.bookmarks).toEqual([mine]);
     expect(marks.snapshot.highlights.map((h) => h.color)).toEqual(['green']);
+  });
+
+  it('a highlight noted on two devices, merged by the sync, stands twice with both notes', () => {
+    const records = new MemoryRecords();
+    const marks = new ReaderMarks(records, new RecordingConsole());
+    const made = marks.addHighlight(where, TEXT, 16, 22, 'yellow', 10);
+    const key = `highlight:${made.id}`;
+    const here = JSON.stringify({ ...made, note: 'في السحر', time: 20 });
+    const there = JSON.stringify({ ...made, note: 'ليلة الجمعة', time: 30 });
+    const merged = merge(key, here, there);
+    if (merged.value !== null) records.set(key, merged.value);
+    for (const [copyKey, copy] of merged.kept) records.set(copyKey, copy);
+    marks.reload();
+    expect(marks.snapshot.highlights.map((h) => h.note).sort()).toEqual(['في السحر', 'ليلة الجمعة']);
   });
 });

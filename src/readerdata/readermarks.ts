@@ -95,6 +95,12 @@ export class ReaderMarks extends ChangeNotifier {
     return this.#snapshot;
   }
 
+  /** Reads the store again after something other than this object wrote to it in this tab (the sync). */
+  reload(): void {
+    this.#values = this.#read();
+    this.#changed();
+  }
+
   close(): void {
     this.#unwatch();
   }

@@ -1,10 +1,9 @@
 // The settings of the reader's own: a preferred reading size and line spacing (while none is chosen, pages start as
 // they always did). The backup file's settings are in backupsettings.tsx.
 import { useId } from 'react';
-import { FONT_SIZES, LINE_SPACINGS } from '../../readerdata/records.ts';
+import { FONT_SIZE_START, FONT_SIZES, LINE_SPACINGS } from '../../readerdata/records.ts';
 import { useReaderData, useReadingPrefs } from '../../readerdata/readerdatacontext.tsx';
 import { arabicNumber } from './readerrows.tsx';
-import { FONT_SIZE_START } from './readingsize.ts';
 
 const DEFAULT = '';
 
