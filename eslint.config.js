@@ -24,9 +24,7 @@ const domain = [
   'src/walk/**',
   'src/searchtext/**',
   'src/links/**',
-  'src/readerdata/records.ts',
-  'src/readerdata/schema.ts',
-  'src/readerdata/backup.ts',
+  'src/readerrecords/**',
 ];
 const screens = [
   'src/pages/**',
@@ -45,9 +43,7 @@ const DOMAIN_DIRS = [
   './src/walk',
   './src/searchtext',
   './src/links',
-  './src/readerdata/records.ts',
-  './src/readerdata/schema.ts',
-  './src/readerdata/backup.ts',
+  './src/readerrecords',
 ];
 const SCREEN_DIRS = [
   './src/pages',
@@ -87,13 +83,7 @@ const LAYER_ZONES = [
   {
     target: ['./src/platform'],
     // It may build on the pure domain (the tree from the tables' rows), never on what uses the platform.
-    from: [
-      ...SCREEN_DIRS,
-      './src/sqldb',
-      './src/readerdata/readerdata.ts',
-      './src/readerdata/readerdatacontext.tsx',
-      GENERATED,
-    ],
+    from: [...SCREEN_DIRS, './src/sqldb', './src/readerdata', './src/contexts', GENERATED],
     message: 'The platform imports nothing of the app above it: no screen, book data code or generated book.',
   },
 ];

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Search } from '../pages/navigats/search.tsx';
 import { Settings } from '../pages/navigats/setting.tsx';
 import { Tree } from '../pages/navigats/tree.tsx';
-import { usePlatform } from '../platform/platformcontext.tsx';
+import { usePlatform } from '../contexts/platformcontext.tsx';
 import { useDialogs } from '../ui/dialogs.tsx';
 import { GearIcon, HouseIcon, MagnifierIcon } from '../ui/icons.tsx';
 import { CircularProgress } from '../ui/progress.tsx';

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { ScrollController } from '../../ui/scrollcontroller.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import type { DiagnosticConsole } from '../../platform/types.ts';
 import { MoonIcon, SunIcon } from '../../ui/icons.tsx';
 import { useAnnounce, useNavigator } from '../../ui/navigatorview.tsx';
@@ -13,7 +13,7 @@ import { spokenTextOf } from '../../ui/spokentext.ts';
 import { ThemeModeOption, type ThemeModeProvider } from '../../theme/notifier.ts';
 import { useThemeModeProvider } from '../../theme/themecontext.tsx';
 import type { InPlaceNode, Step } from '../../walk/moves.ts';
-import { useReaderData, useReadingPrefs } from '../../readerdata/readerdatacontext.tsx';
+import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkButton } from './bookmarkbutton.tsx';
 import { addressOf, type ReaderPlace, type ReaderWhere } from './readeraddress.ts';
 import { useReaderAnchor } from './readerplace.ts';
