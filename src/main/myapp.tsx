@@ -2,7 +2,7 @@
 // over the whole app with a 200 ms transition, and starts on the splash screen, then the home screen, then the page
 // of the address the app was opened on, if any.
 import { useEffect, useState } from 'react';
-import { splash } from '../splash.tsx';
+import { splash } from './splash.tsx';
 import { AppTheme, cssColor, themeProperties } from '../theme/apptheme.ts';
 import { ThemeModeOption } from '../theme/notifier.ts';
 import { useThemeMode } from '../theme/themecontext.tsx';

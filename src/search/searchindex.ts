@@ -5,7 +5,7 @@
 // rows at a time between searches; rows not indexed yet are scanned, with the same results. Work runs in short
 // slices: a search that a later one made stale is dropped before it runs, or between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
-import { LIKE_ESCAPE, likePattern } from '../sqldb/likepattern.ts';
+import { LIKE_ESCAPE, likePattern } from '../searchtext/likepattern.ts';
 import type {
   BookSearchReply,
   BookSearchRequest,
@@ -14,7 +14,7 @@ import type {
   SqlValue,
   TextHit,
 } from '../platform/types.ts';
-import type { ColumnReader, MemoryDatabase } from '../platform/sqlite/engine.ts';
+import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
 
 /** How long work may hold the worker before messages waiting behind it are let in. */
 const SLICE_MS = 6;
@@ -187,7 +187,7 @@ export interface BuildStats {
 let latestBuild = 0;
 
 export class BookSearch {
-  readonly #db: MemoryDatabase;
+  readonly #db: SyncConnection;
   #book: Book | undefined;
   /** Section rows up to this one are in the folded table; up to the next, in both indexes. */
   #foldedUpTo = MIN_ROW;
@@ -207,7 +207,7 @@ export class BookSearch {
   #open: OpenRead | null = null;
   readonly buildStats: BuildStats = { foldMs: 0, indexMs: 0, rows: 0 };
 
-  constructor(db: MemoryDatabase) {
+  constructor(db: SyncConnection) {
     this.#db = db;
   }
 
@@ -593,10 +593,10 @@ export class BookSearch {
   }
 }
 
-const searches = new WeakMap<MemoryDatabase, BookSearch>();
+const searches = new WeakMap<SyncConnection, BookSearch>();
 
 /** The search of a connection, made on first use. */
-export function bookSearchOf(db: MemoryDatabase): BookSearch {
+export function bookSearchOf(db: SyncConnection): BookSearch {
   let search = searches.get(db);
   if (!search) {
     search = new BookSearch(db);

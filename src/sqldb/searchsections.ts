@@ -1,7 +1,7 @@
 // The search over the book's sections: the ids of those whose text holds the typed text literally, in the
 // database's order. LIKE compares Latin letters without case; "%", "_" and the escape character are escaped.
 import type { BookSearchReply, BookSearchRequest, Platform } from '../platform/types.ts';
-import { LIKE_ESCAPE, likePattern } from './likepattern.ts';
+import { LIKE_ESCAPE, likePattern } from '../searchtext/likepattern.ts';
 
 /** The literal search of the sections, with the typed text as a LIKE pattern (`likePattern`). */
 export const SECTION_SEARCH_SQL = `SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
