@@ -195,7 +195,7 @@ describe('layer boundaries', () => {
     [
       'domain code importing a domain folder above its own',
       'src/walk/planted.ts',
-      "import type { FoundPlace } from '../searchtext/place.ts';\nexport type F = FoundPlace;",
+      "import { placeOf } from '../searchtext/place.ts';\nexport const p = placeOf;",
       'import-x/no-restricted-paths',
     ],
     // Below the screens
