@@ -22,7 +22,7 @@ const DEVELOPMENT_FILES = [
  * The pure domain, lowest first: each folder builds on the folders before it only. It knows no React, DOM, storage
  * or platform, and reaches no browser global.
  */
-const DOMAIN = ['models', 'readerrecords', 'book', 'richwords', 'walk', 'searchtext', 'links'];
+const DOMAIN = ['models', 'syncrules', 'readerrecords', 'book', 'richwords', 'walk', 'searchtext', 'links'];
 /** The screens, lowest first: the component kit, the appearance, the pages, the app's root. */
 const SCREENS = ['ui', 'theme', 'utils', 'pages', 'main'];
 const ADAPTERS = ['platform/browser', 'platform/sqlite', 'platform/memory'];
@@ -168,8 +168,9 @@ export default tseslint.config(
     },
   },
   {
-    // Domain code is plain TypeScript: no React, no browser, no platform.
+    // Domain code is plain TypeScript: no React, no browser, no platform (its tests may fake what a browser throws).
     files: DOMAIN_FILES,
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', { patterns: [REACT, ENGINE] }],
       'no-restricted-syntax': ['error', ...NO_JSX],
