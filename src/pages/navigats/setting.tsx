@@ -8,6 +8,7 @@ import { formatAddress } from '../../links/address.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
+import { DaySettingsSlot } from './calendarslots.tsx';
 import './setting.css';
 
 export function _getThemeModeText(option: ThemeModeOption): string {
@@ -59,6 +60,7 @@ export function Settings() {
           ))}
         </div>
         <ReadingSettings />
+        <DaySettingsSlot />
         <BackupSettings />
       </div>
       <hr className="settings__divider" />

@@ -1,0 +1,113 @@
+// The "الليلة" / "اليوم" row at the top of the contents tab: the reader's Hijri date, what the book has for now
+// (each opens at its first page, or where the reader last was inside it), the next occasion and how far away it
+// is, and the way to the page of the book's times. It stands above the tree as a region of its own.
+import { localTime, isNight } from '../../calendar/readerday.ts';
+import { dueNow, upcoming, type Occurrence } from '../../calendar/schedule.ts';
+import { arabic, hijriText, monthName, untilText, weekdayName } from '../../calendar/wording.ts';
+import type { Part } from '../../models/models.ts';
+import { usePlatform } from '../../platform/platformcontext.tsx';
+import { useReaderSnapshot } from '../../readerdata/readerdatacontext.tsx';
+import { useNavigator } from '../../ui/navigatorview.tsx';
+import { openTimesPage } from './calendarload.tsx';
+import { useOccasionPages, type OccasionPage } from './occasionpages.ts';
+import { useReaderMoment, type ReaderMoment } from './readerclock.tsx';
+import { useOpenReader } from './readerpagescontext.ts';
+import { CustomText2 } from './readertext.tsx';
+import './tonight.css';
+
+export const TIMES_TITLE = 'أوقات الكتاب';
+const RAMADAN = 9;
+/** At most this many texts for one moment: the 23rd night of Ramadan has three. */
+const DUE_SHOWN = 3;
+
+/** "ليلة الجمعة ٢٥ رجب ١٤٤٨ هـ" at night, "الخميس ٢٤ رجب ١٤٤٨ هـ" by day. */
+export function dateLine(moment: ReaderMoment): string {
+  const { day } = moment;
+  return `${isNight(day.phase) ? 'ليلة ' : ''}${weekdayName(day.weekday)} ${hijriText(day.hijri)}`;
+}
+
+/** How far away an occurrence is, from the reader's local date and time. */
+export function distance(moment: ReaderMoment, start: number): string {
+  const days = localTime(start, moment.context.timeZone).day - moment.day.local.day;
+  return untilText(moment.now, start, days);
+}
+
+export function TonightRow({ parts }: { parts: readonly Part[] }) {
+  const pages = useOccasionPages(parts);
+  const moment = useReaderMoment();
+  if (!moment || pages.length === 0) return null;
+  const occasions = pages.map((page) => page.occasion);
+  const due = dueNow(occasions, moment.day, moment.context).slice(0, DUE_SHOWN);
+  const next = upcoming(occasions, moment.now, moment.day.day, moment.context).find(
+    (each) => !due.some((now) => now.occasion === each.occasion),
+  );
+  const page = (occurrence: Occurrence) => pages.find((each) => each.occasion === occurrence.occasion);
+  const night = isNight(moment.day.phase);
+  const heading = night ? 'الليلة' : 'اليوم';
+  const { hijri } = moment.day;
+  return (
+    <section className="tonight" aria-labelledby="tonight-heading">
+      <div className="tonight__head">
+        <h2 id="tonight-heading" className="tonight__heading">
+          {heading}
+        </h2>
+        <p className="tonight__date">{dateLine(moment)}</p>
+      </div>
+      {hijri.month === RAMADAN && (
+        <p className="tonight__month">{`${heading} ${arabic(hijri.day)} من شهر ${monthName(RAMADAN)}`}</p>
+      )}
+      {due.map((occurrence) => {
+        const found = page(occurrence);
+        return (
+          found && (
+            <OpenRow key={occurrence.rule.name + found.title} page={found} kicker={occurrence.rule.name} />
+          )
+        );
+      })}
+      {next && page(next) && (
+        <OpenRow
+          page={page(next) as OccasionPage}
+          kicker={`${next.rule.name} ${distance(moment, next.start)}`}
+          upcoming={due.length > 0}
+        />
+      )}
+      <TimesLink parts={parts} />
+    </section>
+  );
+}
+
+function OpenRow({ page, kicker, upcoming }: { page: OccasionPage; kicker: string; upcoming?: boolean }) {
+  const open = useOpenReader();
+  const { position } = useReaderSnapshot();
+  return (
+    <button
+      type="button"
+      className={`tonight__item${upcoming ? ' tonight__item--next' : ''}`}
+      onClick={() => {
+        const opening = page.open(position);
+        if (opening) open(opening.args, { at: opening.at });
+      }}
+    >
+      <span className="tonight__kicker">{upcoming ? `ثم: ${kicker}` : kicker}</span>
+      <span className="tonight__title">{CustomText2.withAltFontCharacters2({ text: page.title }, 18)}</span>
+    </button>
+  );
+}
+
+function TimesLink({ parts }: { parts: readonly Part[] }) {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  return (
+    <button
+      type="button"
+      className="tonight__times"
+      onClick={() => {
+        openTimesPage(navigator, parts, (error) => {
+          platform.console.error("the page of the book's times could not be opened", error);
+        });
+      }}
+    >
+      {TIMES_TITLE}
+    </button>
+  );
+}
