@@ -91,6 +91,15 @@ function narrowness(rule: OccasionRule): number {
   return date.kind === 'weekday' ? 3 : 4;
 }
 
+/** Among rules of the same days, the one for a part of the night or day before the one for all of it. */
+const TIME_RANK: Readonly<Record<TimeOfDay, number>> = {
+  'before-dawn': 0,
+  evening: 0,
+  morning: 0,
+  night: 1,
+  day: 1,
+};
+
 /** What the book has for the moment, narrowest first. */
 export function dueNow(occasions: readonly Occasion[], now: ReaderDay, context: DayContext): Occurrence[] {
   const due: Occurrence[] = [];
@@ -106,7 +115,9 @@ export function dueNow(occasions: readonly Occasion[], now: ReaderDay, context: 
       });
       break;
     }
-  return due.sort((a, b) => narrowness(a.rule) - narrowness(b.rule));
+  return due.sort(
+    (a, b) => narrowness(a.rule) - narrowness(b.rule) || TIME_RANK[a.rule.time] - TIME_RANK[b.rule.time],
+  );
 }
 
 /** A rule's days within a Hijri year and a half of `from`: enough to reach any day of any month. */
@@ -187,4 +198,32 @@ export function occurrencesBetween(
     day = nextDay(rule.date, day + 1, context);
   }
   return found;
+}
+
+/** How far ahead a night of the month counts as coming soon. */
+export const SOON_DAYS = 30;
+
+/**
+ * What the row names as coming next: the soonest occurrence of what is not due now and, when that one recurs every
+ * day or every night of a month, also the soonest marked night or day (the 19th, the last night), or else the
+ * soonest month, so that the nights of Decree show through Ramadan's nightly texts.
+ */
+export function comingNext(
+  found: readonly Occurrence[],
+  due: readonly Occurrence[],
+  now: number,
+): Occurrence[] {
+  // A text due now is not named again for its next time by the same rule (tomorrow night's Iftitah), only for
+  // another (the 21st night after the 19th).
+  const fresh = found.filter(
+    (each) => !due.some((at) => at.occasion === each.occasion && at.rule === each.rule),
+  );
+  const [first] = fresh;
+  if (!first) return [];
+  const rest = fresh.filter((each) => each.occasion !== first.occasion);
+  const soon = now + SOON_DAYS * 86_400_000;
+  const marked =
+    rest.find((each) => narrowness(each.rule) <= 1 && each.start <= soon) ??
+    rest.find((each) => narrowness(each.rule) <= 2);
+  return marked && narrowness(marked.rule) < narrowness(first.rule) ? [first, marked] : [first];
 }

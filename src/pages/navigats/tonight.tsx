@@ -2,7 +2,7 @@
 // (each opens at its first page, or where the reader last was inside it), the next occasion and how far away it
 // is, and the way to the page of the book's times. It stands above the tree as a region of its own.
 import { localTime, isNight } from '../../calendar/readerday.ts';
-import { dueNow, upcoming, type Occurrence } from '../../calendar/schedule.ts';
+import { comingNext, dueNow, upcoming, type Occurrence } from '../../calendar/schedule.ts';
 import { arabic, hijriText, monthName, untilText, weekdayName } from '../../calendar/wording.ts';
 import type { Part } from '../../models/models.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
@@ -38,9 +38,7 @@ export function TonightRow({ parts }: { parts: readonly Part[] }) {
   if (!moment || pages.length === 0) return null;
   const occasions = pages.map((page) => page.occasion);
   const due = dueNow(occasions, moment.day, moment.context).slice(0, DUE_SHOWN);
-  const next = upcoming(occasions, moment.now, moment.day.day, moment.context).find(
-    (each) => !due.some((now) => now.occasion === each.occasion),
-  );
+  const next = comingNext(upcoming(occasions, moment.now, moment.day.day, moment.context), due, moment.now);
   const page = (occurrence: Occurrence) => pages.find((each) => each.occasion === occurrence.occasion);
   const night = isNight(moment.day.phase);
   const heading = night ? 'الليلة' : 'اليوم';
@@ -64,13 +62,19 @@ export function TonightRow({ parts }: { parts: readonly Part[] }) {
           )
         );
       })}
-      {next && page(next) && (
-        <OpenRow
-          page={page(next) as OccasionPage}
-          kicker={`${next.rule.name} ${distance(moment, next.start)}`}
-          upcoming={due.length > 0}
-        />
-      )}
+      {next.map((occurrence) => {
+        const found = page(occurrence);
+        return (
+          found && (
+            <OpenRow
+              key={occurrence.rule.name + found.title}
+              page={found}
+              kicker={`${due.length > 0 ? 'ثم: ' : 'التالي: '}${occurrence.rule.name} ${distance(moment, occurrence.start)}`}
+              upcoming
+            />
+          )
+        );
+      })}
       <TimesLink parts={parts} />
     </section>
   );
@@ -88,8 +92,8 @@ function OpenRow({ page, kicker, upcoming }: { page: OccasionPage; kicker: strin
         if (opening) open(opening.args, { at: opening.at });
       }}
     >
-      <span className="tonight__kicker">{upcoming ? `ثم: ${kicker}` : kicker}</span>
-      <span className="tonight__title">{CustomText2.withAltFontCharacters2({ text: page.title }, 18)}</span>
+      <span className="tonight__kicker">{kicker}</span>
+      <span className="tonight__title">{CustomText2.withAltFontCharacters2({ text: page.title }, upcoming ? 15 : 18)}</span>
     </button>
   );
 }
