@@ -93,7 +93,9 @@ function OpenRow({ page, kicker, upcoming }: { page: OccasionPage; kicker: strin
       }}
     >
       <span className="tonight__kicker">{kicker}</span>
-      <span className="tonight__title">{CustomText2.withAltFontCharacters2({ text: page.title }, upcoming ? 15 : 18)}</span>
+      <span className="tonight__title">
+        {CustomText2.withAltFontCharacters2({ text: page.title }, upcoming ? 15 : 18)}
+      </span>
     </button>
   );
 }
