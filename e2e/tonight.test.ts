@@ -1,12 +1,13 @@
 // The contents tab's "الليلة" / "اليوم" row under a fixed clock: it names what the book has for the moment and opens
 // it; the calendar settings move the Hijri date; the page of the book's times and the row pass the accessibility
 // check in both appearances.
+import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { intlHijri } from '../src/calendar/hijri.ts';
 import { readerDay, DEFAULT_DAY_SETTINGS } from '../src/calendar/readerday.ts';
 import { hijriText } from '../src/calendar/wording.ts';
-import { DARK, openHome, readerTitle, tab } from './app.ts';
+import { contents, DARK, openHome, readerTitle, row, tab } from './app.ts';
 
 const ZONE = 'Asia/Riyadh';
 test.use({ timezoneId: ZONE });
@@ -93,6 +94,25 @@ test('the row shows the day of Ramadan and the next occasion with how far away i
   await expect(region.getByRole('button', { name: /^ثم: ليلة القدر الأولى بعد ٣ أيام/ })).toBeVisible();
 });
 
+test('when nothing is due the row says what comes next', async ({ page }) => {
+  await openAt(page, '2027-01-07T13:00:00+03:00');
+  await expect(tonight(page).getByRole('button', { name: /^التالي: ليلة الجمعة بعد ٥ ساعات/ })).toBeVisible();
+});
+
+test('the row opens a text where the reader last was inside it', async ({ page }) => {
+  await openAt(page, '2027-01-07T20:00:00+03:00');
+  await row(contents(page), /^\s*الجزء الثالث/).click();
+  await row(contents(page), /^\s*الباب الأول: الدعاء وصاحبه/).click();
+  await row(contents(page), /^\s*صاحب الدعاء/).click();
+  await row(contents(page), /^\s*في صحبة أمير المؤمنين/).click();
+  await expect(readerTitle(page)).toHaveText(/في صحبة أمير المؤمنين/);
+  await page.goBack();
+  await tonight(page)
+    .getByRole('button', { name: /^ليلة الجمعة/ })
+    .click();
+  await expect(readerTitle(page)).toHaveText(/في صحبة أمير المؤمنين/);
+});
+
 test('the contents rows stay below the row, and the settings move the date by a day', async ({ page }) => {
   const when = '2027-01-14T19:00:00+03:00';
   await openAt(page, when);
@@ -126,8 +146,32 @@ test("the page of the book's times opens each text and saves a calendar file", a
   await page.getByRole('button', { name: 'أضف إلى التقويم' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('anwar-aldua-times.ics');
+  const text = await readFile(await file.path(), 'utf8');
+  expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+  expect(text).toContain('DTSTART:20270225T180000');
   await list.getByRole('button', { name: /^ليلة الجمعة/ }).click();
   await expect(readerTitle(page)).toHaveText(/نسبه وقومه ونشأته/);
+});
+
+test('where the platform shares files, the calendar file is shared, not saved', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: Array<{ name: string; type: string }> = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: (data: { files: File[] }) => {
+        for (const file of data.files) shared.push({ name: file.name, type: file.type });
+        return Promise.resolve();
+      },
+      configurable: true,
+    });
+  });
+  await openAt(page, '2027-01-07T12:00:00+03:00');
+  await tonight(page).getByRole('button', { name: 'أوقات الكتاب' }).click();
+  await page.getByRole('button', { name: 'أضف إلى التقويم' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ name: 'anwar-aldua-times.ics', type: 'text/calendar' }]);
 });
 
 async function violations(page: Page): Promise<string[]> {

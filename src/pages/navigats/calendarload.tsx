@@ -5,31 +5,21 @@ import { useEffect, useState } from 'react';
 import { formatAddress } from '../../links/address.ts';
 import type { Part } from '../../models/models.ts';
 import { pushLoadable, type Navigator } from '../../ui/navigator.ts';
+import { chunkLoader } from './chunkloader.ts';
 
 export const TIMES_ADDRESS = formatAddress({ kind: 'times' });
 
 export type CalendarPages = typeof import('./calendarpages.ts');
 
-let loaded: CalendarPages | null = null;
-let loading: Promise<CalendarPages> | null = null;
+const calendar = chunkLoader(() => import('./calendarpages.ts'));
 
 export function loadCalendarPages(): Promise<CalendarPages> {
-  loading ??= import('./calendarpages.ts').then(
-    (pages) => {
-      loaded = pages;
-      return pages;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return calendar.load();
 }
 
 /** The chunk once it is in; a screen drawn before draws again when it comes. */
 export function useCalendarPages(): CalendarPages | null {
-  const [pages, setPages] = useState(loaded);
+  const [pages, setPages] = useState(calendar.loaded);
   useEffect(() => {
     if (pages) return;
     let live = true;
@@ -53,6 +43,7 @@ export function openTimesPage(
   report: (error: unknown) => void,
 ): void {
   const page = (pages: CalendarPages) => () => <pages.TimesPage parts={parts} />;
+  const loaded = calendar.loaded();
   pushLoadable(
     navigator,
     loaded && page(loaded),
