@@ -59,7 +59,7 @@ export class AppRoutes {
       }
       case 'times': {
         const [parts, { TimesPage }] = await Promise.all([
-          this.#platform.book.fetchPartsFromDatabase(),
+          fetchPartsFromDatabase(this.#platform.book),
           loadCalendarPages(),
         ]);
         return () => <TimesPage parts={parts} />;

@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import { platformHijri, type HijriCalendar } from '../../calendar/hijri.ts';
 import {
   BEFORE_DAWN,
+  DEFAULT_DAY_SETTINGS,
   MORNING,
   NOON,
   instantOf,
@@ -12,7 +13,8 @@ import {
   type DaySettings,
   type ReaderDay,
 } from '../../calendar/readerday.ts';
-import type { DayContext } from '../../calendar/schedule.ts';
+import type { Occasion } from '../../calendar/occasion.ts';
+import { dueNow, upcoming, type DayContext } from '../../calendar/schedule.ts';
 import { PREF_EVENING_KEY, PREF_HIJRI_ADJUST_KEY, readDaySettings } from '../../readerdata/daysettings.ts';
 import { useReaderData } from '../../readerdata/readerdatacontext.tsx';
 
@@ -90,4 +92,19 @@ export function useReaderMoment(): ReaderMoment | null {
   if (!calendar) return null;
   const context: DayContext = { calendar, settings, timeZone };
   return { now, day: readerDay(now, timeZone, settings, calendar), context };
+}
+
+/**
+ * Makes the platform's calendar and time formats and reckons the coming occasions once, during the splash: the
+ * first use of a Hijri calendar's formats costs a phone tens of milliseconds, which would otherwise fall on the
+ * frame that paints the first contents rows. The dates it reckons stay in the calendar's memory.
+ */
+export function warmCalendar(occasions: readonly Occasion[], clock: ReaderClock = SYSTEM_CLOCK): void {
+  const calendar = clock.calendar();
+  if (!calendar) return;
+  const now = clock.now();
+  const context: DayContext = { calendar, settings: DEFAULT_DAY_SETTINGS, timeZone: clock.timeZone() };
+  const day = readerDay(now, context.timeZone, context.settings, calendar);
+  dueNow(occasions, day, context);
+  upcoming(occasions, now, day.day, context);
 }
