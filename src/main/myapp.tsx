@@ -11,6 +11,7 @@ import { Navigator } from '../ui/navigator.ts';
 import { NavigatorView } from '../ui/navigatorview.tsx';
 import { NoticeHost, useNotices } from '../ui/notices.tsx';
 import { loadOverlayPages, overlayReaderPages } from '../pages/navigats/overlayload.ts';
+import { loadCalendarPages } from '../pages/navigats/calendarload.tsx';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import { usePlatform } from '../contexts/platformcontext.tsx';
 import { useReaderData } from '../contexts/readerdatacontext.tsx';
@@ -49,6 +50,13 @@ export function MyApp({ history }: { history: History | null }) {
     // The pages above the home screen load during the splash, so that a tap opens its page at once. A failure
     // here is left to the tap, which loads them again and reports.
     loadOverlayPages().catch(() => undefined);
+    // The calendar's screens too, and its formats made while the splash is up (see `warmCalendar`).
+    loadCalendarPages().then(
+      (pages) => {
+        setTimeout(pages.warm, 0);
+      },
+      () => undefined,
+    );
   }, []);
   useEffect(() => {
     // The browser's own bars take the bar colour of the theme in force.

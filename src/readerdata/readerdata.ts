@@ -145,6 +145,15 @@ export class ReaderData extends ChangeNotifier {
     this.#write(PREF_LINE_SPACING_KEY, spacing === null ? null : String(spacing));
   }
 
+  /** A record another part of the app keeps in the reader's store under a key of its own; undefined when none. */
+  record(key: string): string | undefined {
+    return this.#values.get(key);
+  }
+
+  setRecord(key: string, value: string | null): void {
+    this.#write(key, value);
+  }
+
   exportBackup(now = Date.now()): string {
     const { bookmarks, position, prefs } = this.#snapshot;
     return formatBackup({ bookmarks, position, prefs }, now);

@@ -8,6 +8,7 @@ import { formatAddress } from '../../links/address.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
+import { DaySettingsSlot } from './calendarslots.tsx';
 import { lazy, Suspense } from 'react';
 
 // The sync section's code loads apart, once the settings tab is drawn: start-up does not parse it.
@@ -63,6 +64,7 @@ export function Settings() {
           ))}
         </div>
         <ReadingSettings />
+        <DaySettingsSlot />
         <BackupSettings />
         <Suspense fallback={null}>
           <SyncSettings />
