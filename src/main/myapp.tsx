@@ -16,6 +16,7 @@ import { usePlatform } from '../platform/platformcontext.tsx';
 import { useReaderData } from '../readerdata/readerdatacontext.tsx';
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
+import { KeptNotice } from './keptnotice.tsx';
 import { MyHomePage } from './homepage.tsx';
 import '../styles/app.css';
 
@@ -61,6 +62,7 @@ export function MyApp({ history }: { history: History | null }) {
         <DialogHost>
           <NoticeHost>
             <NavigatorView navigator={navigator} />
+            <KeptNotice />
             {bookReady && <Landing navigator={navigator} routes={routes} hash={launchHash} />}
           </NoticeHost>
         </DialogHost>

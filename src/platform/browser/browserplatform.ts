@@ -21,7 +21,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     book,
     assets,
     preferences: () => Promise.resolve(preferences),
-    records: new LocalRecords(() => window.localStorage, window),
+    records: new LocalRecords(() => window.localStorage, window, document),
     console: {
       log: (line) => {
         console.log(line);
