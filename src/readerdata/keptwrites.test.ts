@@ -108,8 +108,18 @@ describe.each(failures)('a record store %s', (_how, { fail, heal, reason }) => {
   });
 
   it.each<[string, (store: MemoryRecords, data: ReaderData) => void]>([
-    ['at the next write', (_store, data) => data.setFontSizePref(30)],
-    ['when the store tells of a change (another tab, the page shown again)', (store) => store.notify()],
+    [
+      'at the next write',
+      (_store, data) => {
+        data.setFontSizePref(30);
+      },
+    ],
+    [
+      'when the store tells of a change (another tab, the page shown again)',
+      (store) => {
+        store.notify();
+      },
+    ],
   ])('writes what it kept %s once the store works again', (_when, retry) => {
     const { store, data } = failing();
     const kept = data.addBookmark(place(1, 10), 'أ', 1000);
