@@ -16,6 +16,7 @@ import { usePlatform } from '../platform/platformcontext.tsx';
 import { useReaderData } from '../readerdata/readerdatacontext.tsx';
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
+import { homeAddressOf } from './homeaddress.ts';
 import { KeptNotice } from './keptnotice.tsx';
 import { MyHomePage } from './homepage.tsx';
 import '../styles/app.css';
@@ -28,7 +29,7 @@ export function MyApp({ history }: { history: History | null }) {
   const platform = usePlatform();
   const data = useReaderData();
   const [bookReady, setBookReady] = useState(false);
-  const [{ navigator, routes, launchHash }] = useState(() => {
+  const [{ navigator, routes }] = useState(() => {
     const appRoutes = new AppRoutes(platform, data, overlayReaderPages);
     const home = () => (
       <MyHomePage
@@ -39,10 +40,16 @@ export function MyApp({ history }: { history: History | null }) {
     );
     return {
       routes: appRoutes,
-      launchHash: history ? window.location.hash : '',
       navigator: new Navigator(() => splash(home), history, {
-        homeAddress: history ? window.location.pathname + window.location.search : undefined,
-        restore: (hash) => appRoutes.pageForHash(hash),
+        homeAddress: history ? homeAddressOf(window.location) : undefined,
+        restore: async (hash) => {
+          try {
+            return await appRoutes.pageForHash(hash);
+          } catch (error) {
+            platform.console.error('the page of the address could not be opened', error);
+            return null;
+          }
+        },
       }),
     };
   });
@@ -63,7 +70,9 @@ export function MyApp({ history }: { history: History | null }) {
           <NoticeHost>
             <NavigatorView navigator={navigator} />
             <KeptNotice />
-            {bookReady && <Landing navigator={navigator} routes={routes} hash={launchHash} />}
+            {bookReady && (
+              <Landing navigator={navigator} routes={routes} hash={history ? window.location.hash : ''} />
+            )}
           </NoticeHost>
         </DialogHost>
       </ReaderPagesContext>
@@ -72,7 +81,8 @@ export function MyApp({ history }: { history: History | null }) {
 }
 
 /**
- * Once the book is ready: the page of the launch address above the home screen, or the home screen alone, with a
+ * Once the book is ready: the page of the address the app stands on then (the launch address, or one set during
+ * the splash) above the home screen, or the home screen alone, with a
  * short notice when the address leads to no page of the book.
  */
 function Landing({ navigator, routes, hash }: { navigator: Navigator; routes: AppRoutes; hash: string }) {

@@ -29,6 +29,30 @@ function launch(history: FakeHistory, top?: string) {
 }
 
 describe('Navigator over the browser history', () => {
+  it('an address set before the stack is settled (during the splash) is left for the settling to open', async () => {
+    const history = new FakeHistory();
+    const restored: string[] = [];
+    const navigator = new Navigator(page('splash'), history, {
+      homeAddress: '/',
+      restore: (address) => {
+        restored.push(address);
+        return Promise.resolve(page(address));
+      },
+    });
+    history.onPop = (state, url) => {
+      navigator.onPopState(state, url.replace(/^[^#]*/, ''));
+    };
+    history.visit('/#/section/44');
+    await settled();
+    expect(restored).toEqual([]);
+    navigator.replace(page('home'));
+    navigator.settle({ render: page(history.hash), address: history.hash });
+    expect(names(navigator)).toEqual(['home', '#/section/44']);
+    history.back();
+    await settled();
+    expect(names(navigator)).toEqual(['home']);
+  });
+
   it('push, then the browser’s back: the page goes and the home screen shows', async () => {
     const history = new FakeHistory();
     const { navigator } = launch(history);

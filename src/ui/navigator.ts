@@ -46,6 +46,11 @@ export class Navigator extends ChangeNotifier {
   #base: number;
   /** A page whose code is loading: further openings wait for it instead of stacking a second page. */
   #loading = false;
+  /**
+   * False until `settle`: an address the browser moves to before then (set during the splash) is the app's
+   * to open once the book is ready, with the launch address, not a page to restore now.
+   */
+  #settled = false;
 
   constructor(first: PageRender, history: HistoryLike | null, options: NavigatorOptions = {}) {
     super();
@@ -115,6 +120,7 @@ export class Navigator extends ChangeNotifier {
    * the home screen's entry, so no back is spent on an entry that shows nothing new.
    */
   settle(top?: { readonly render: PageRender; readonly address: string }): void {
+    this.#settled = true;
     const history = this.#history;
     const depth = this.#launchDepth;
     if (top) {
@@ -140,6 +146,7 @@ export class Navigator extends ChangeNotifier {
 
   /** The browser moved to another entry (back, forward, or an address typed or followed). */
   onPopState(state: unknown, address: string): void {
+    if (!this.#settled) return;
     const depth = depthOf(state);
     const top = this.#pages.length - 1;
     if (depth === null) {
