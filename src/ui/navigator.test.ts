@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from '../testing/fakehistory.ts';
-import { Navigator, type PageRender } from './navigator.ts';
+import { CLOSE_BACK_MILLISECONDS, Navigator, type PageRender } from './navigator.ts';
 
 /** A page that says which it is, so a stack reads as a list of names. */
 const page =
@@ -193,5 +193,48 @@ describe('pages whose code loads first', () => {
     arrive(page('sources'));
     await loading;
     expect(names(navigator)).toEqual(['home', '#/section/1']);
+  });
+});
+
+describe('a page closed by its own control (the walk’s close at the book’s end)', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (history: FakeHistory, navigator: Navigator) => void, string[], number]>([
+    ['nothing else: its entry is left a moment later', () => undefined, ['home'], 0],
+    [
+      'with the reader’s back at the same moment: one close, the app stays',
+      (history) => {
+        history.back();
+      },
+      ['home'],
+      0,
+    ],
+    [
+      'then a tap that opens a page: that page takes the closed page’s entry',
+      (_history, navigator) => {
+        navigator.push(page('#/section/2'), '#/section/2');
+      },
+      ['home', '#/section/2'],
+      1,
+    ],
+  ])('%s', async (_why, meanwhile, stack, index) => {
+    vi.useFakeTimers();
+    const history = new FakeHistory();
+    const { navigator } = launch(history);
+    navigator.push(page('#/section/1'), '#/section/1');
+    navigator.close();
+    expect(names(navigator)).toEqual(['home']);
+    expect(history.current.url).toBe('/');
+    meanwhile(history, navigator);
+    await vi.advanceTimersByTimeAsync(CLOSE_BACK_MILLISECONDS);
+    expect(names(navigator)).toEqual(stack);
+    expect(history.index).toBe(index);
+    expect(history.left).toBe(false);
+    history.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(navigator)).toEqual(['home']);
+    expect(history.left).toBe(index === 0);
   });
 });
