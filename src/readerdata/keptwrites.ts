@@ -18,6 +18,12 @@ export function keptReason(error: unknown): KeptReason {
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' ? 'full' : 'unavailable';
 }
 
+/** One write of a record: a value to set, or null to remove the key. */
+export function writeRecord(store: RecordStore, key: string, value: string | null): void {
+  if (value === null) store.remove(key);
+  else store.set(key, value);
+}
+
 export class KeptWrites {
   /** Key to the value to write, null to remove; oldest first. */
   readonly #writes = new Map<string, string | null>();
@@ -66,8 +72,7 @@ export class KeptWrites {
     let landed = false;
     for (const [key, value] of [...this.#writes]) {
       try {
-        if (value === null) store.remove(key);
-        else store.set(key, value);
+        writeRecord(store, key, value);
         this.#writes.delete(key);
         landed = true;
       } catch (error) {

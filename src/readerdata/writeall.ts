@@ -4,7 +4,7 @@
 // which the batch's values had taken the room of), so it lands where the batch did not; when even that fails, the
 // caller hears so.
 import type { RecordStore } from '../platform/types.ts';
-import { keptReason, type KeptReason } from './keptwrites.ts';
+import { keptReason, writeRecord, type KeptReason } from './keptwrites.ts';
 
 export type BatchOutcome =
   { readonly ok: true } | { readonly ok: false; readonly reason: KeptReason; readonly restored: boolean };
@@ -34,8 +34,7 @@ function undo(store: RecordStore, before: ReadonlyArray<[string, string | null]>
   const removalsFirst = [...before].sort(([, a], [, b]) => Number(a !== null) - Number(b !== null));
   for (const [key, value] of removalsFirst) {
     try {
-      if (value === null) store.remove(key);
-      else store.set(key, value);
+      writeRecord(store, key, value);
     } catch {
       restored = false;
     }
