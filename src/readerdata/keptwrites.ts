@@ -122,4 +122,4 @@ export function keptMessage(action: KeptAction, reason: KeptReason): string {
 }
 
 /** Told once the kept records have all been written. */
-export const KEPT_STORED_MESSAGE = 'حُفظت الآن العلامات والتغييرات التي لم تكن محفوظة.';
+export const KEPT_STORED_MESSAGE = 'حُفظت الآن تغييرات العلامات التي لم تكن محفوظة.';

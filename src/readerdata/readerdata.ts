@@ -37,7 +37,7 @@ export interface ReaderSnapshot {
   /** Newest first. */
   readonly bookmarks: readonly Bookmark[];
   readonly prefs: ReadingPrefs;
-  /** Ids of the bookmarks on screen that the store does not hold yet (kept in memory for this run). */
+  /** Ids of the bookmarks whose last change (made, renamed, removed) the store does not hold yet. */
   readonly unsaved: ReadonlySet<string>;
   /** Why some records are kept in memory only; null while the store holds every one. */
   readonly kept: KeptReason | null;
