@@ -26,6 +26,15 @@ export async function main(
   // its state initialiser, because they must come before the "part: " line its first render writes (an effect
   // would run after that render). Twice-run initialisers would double those lines.
   const readerData = new ReaderData(platform.records ?? null, platform.console);
+  if (platform.records) {
+    platform.sync?.attach({
+      records: platform.records,
+      reload: () => {
+        readerData.reload();
+      },
+      subscribe: readerData.subscribe,
+    });
+  }
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>

@@ -93,14 +93,17 @@ export class ReaderData extends ChangeNotifier {
     this.#snapshot = this.#makeSnapshot();
     this.#unwatch =
       store?.watch(() => {
-        if (!this.#readOnly) this.#kept.flush(store);
-        this.#values = this.#read();
-        this.#changed();
+        this.#refresh();
       }) ?? (() => undefined);
   }
 
   get snapshot(): ReaderSnapshot {
     return this.#snapshot;
+  }
+
+  /** Reads the store again after something other than this object wrote to it in this tab (the sync). */
+  reload(): void {
+    this.#refresh();
   }
 
   /** Stops following the other tabs' writes. */
@@ -192,6 +195,13 @@ export class ReaderData extends ChangeNotifier {
     return reading.futurePlace
       ? { ok: true, bookmarks: bookmarks.length, futurePlace: true }
       : { ok: true, bookmarks: bookmarks.length };
+  }
+
+  /** The store changed, or may take writes again: what is kept is tried first, then everything is read again. */
+  #refresh(): void {
+    if (this.#store && !this.#readOnly) this.#kept.flush(this.#store);
+    this.#values = this.#read();
+    this.#changed();
   }
 
   #read(): Map<string, string> {
