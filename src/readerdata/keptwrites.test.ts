@@ -120,6 +120,12 @@ describe.each(failures)('a record store %s', (_how, { fail, heal, reason }) => {
         store.notify();
       },
     ],
+    [
+      'when the sync has written to the store',
+      (_store, data) => {
+        data.reload();
+      },
+    ],
   ])('writes what it kept %s once the store works again', (_when, retry) => {
     const { store, data } = failing();
     const kept = data.addBookmark(place(1, 10), 'أ', 1000);
