@@ -1,7 +1,7 @@
 // Addresses at any moment of start-up and under any path: one set while the splash is up opens once the book is
 // ready, and a path of two slashes is this app's path, never another host's.
 import { expect, test, type Page } from '@playwright/test';
-import { contents } from './app.ts';
+import { contents, openHome, row } from './app.ts';
 import { readerShows } from './places.ts';
 
 function pageErrors(page: Page): string[] {
@@ -42,3 +42,23 @@ for (const path of ['//x/', '//']) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the address is opened once: a change of appearance on a page opened later keeps that page and its entry', async ({
+  page,
+}) => {
+  await openHome(page);
+  await row(contents(page), /^\s*الجزء الأول/).click();
+  await row(contents(page), 'المقدمة الأولى: غاية الكتاب').click();
+  const top = page.locator('.nav-page--top');
+  await top.evaluate((element) => {
+    element.setAttribute('data-before', 'yes');
+  });
+  const entries = await page.evaluate(() => history.length);
+  await page.getByRole('button', { name: 'تبديل المظهر', exact: true }).click();
+  await page.waitForTimeout(500);
+  await expect(top).toHaveAttribute('data-before', 'yes');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.goBack();
+  await expect(contents(page)).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});

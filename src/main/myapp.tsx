@@ -70,9 +70,7 @@ export function MyApp({ history }: { history: History | null }) {
           <NoticeHost>
             <NavigatorView navigator={navigator} />
             <KeptNotice />
-            {bookReady && (
-              <Landing navigator={navigator} routes={routes} hash={history ? window.location.hash : ''} />
-            )}
+            {bookReady && <Landing navigator={navigator} routes={routes} history={history} />}
           </NoticeHost>
         </DialogHost>
       </ReaderPagesContext>
@@ -85,7 +83,17 @@ export function MyApp({ history }: { history: History | null }) {
  * the splash) above the home screen, or the home screen alone, with a
  * short notice when the address leads to no page of the book.
  */
-function Landing({ navigator, routes, hash }: { navigator: Navigator; routes: AppRoutes; hash: string }) {
+function Landing({
+  navigator,
+  routes,
+  history,
+}: {
+  navigator: Navigator;
+  routes: AppRoutes;
+  history: History | null;
+}) {
+  // Read once, as the book is ready: the app's own moves change the address later, and they are no launch.
+  const [hash] = useState(() => (history ? window.location.hash : ''));
   const notices = useNotices();
   const platform = usePlatform();
   useEffect(() => {
