@@ -2,8 +2,8 @@
 // all been written after all: the store took writes again. A reading place kept meanwhile was never announced,
 // and its writing is not either.
 import { useEffect, useRef } from 'react';
-import { KEPT_STORED_MESSAGE } from '../readerdata/keptwrites.ts';
-import { useKeptReason, useUnsavedBookmarks } from '../readerdata/readerdatacontext.tsx';
+import { KEPT_STORED_MESSAGE } from '../readerrecords/kept.ts';
+import { useKeptReason, useUnsavedBookmarks } from '../contexts/readerdatacontext.tsx';
 import { useNotices } from '../ui/notices.tsx';
 
 export function KeptNotice() {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryRecords } from '../platform/memory/memoryrecords.ts';
 import { RecordingConsole } from '../platform/memory/recordingconsole.ts';
-import { BACKUP_FORMAT } from './backup.ts';
-import type { KeptReason } from './keptwrites.ts';
+import { BACKUP_FORMAT } from '../readerrecords/backup.ts';
+import type { KeptReason } from '../readerrecords/kept.ts';
 import { ReaderData } from './readerdata.ts';
-import type { Place } from './records.ts';
+import type { Place } from '../readerrecords/records.ts';
 
 const place = (nodeId: number, at: number): Place => ({ page: 'section', nodeId, at });
 

@@ -6,8 +6,9 @@
 // shown again, after the reader may have freed space). The console hears once of a store that fails.
 import { ChangeNotifier } from '../platform/observable.ts';
 import type { DiagnosticConsole, RecordStore } from '../platform/types.ts';
-import { BACKUP_MESSAGES, formatBackup, importFailure, parseBackup } from './backup.ts';
-import { KeptWrites, STORED, type KeptReason, type WriteOutcome } from './keptwrites.ts';
+import { BACKUP_MESSAGES, formatBackup, importFailure, parseBackup } from '../readerrecords/backup.ts';
+import { STORED, type KeptReason, type WriteOutcome } from '../readerrecords/kept.ts';
+import { KeptWrites } from './keptwrites.ts';
 import {
   isFontSize,
   isLineSpacing,
@@ -20,7 +21,7 @@ import {
   type Place,
   type ReadingPosition,
   type ReadingPrefs,
-} from './records.ts';
+} from '../readerrecords/records.ts';
 import { writeAll } from './writeall.ts';
 import {
   BOOKMARK_PREFIX,
@@ -30,7 +31,7 @@ import {
   migrate,
   type Migration,
   MIGRATIONS,
-} from './schema.ts';
+} from '../readerrecords/schema.ts';
 
 export interface ReaderSnapshot {
   readonly position: ReadingPosition | null;

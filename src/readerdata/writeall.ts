@@ -4,7 +4,8 @@
 // which the batch's values had taken the room of), so it lands where the batch did not; when even that fails, the
 // caller hears so.
 import type { RecordStore } from '../platform/types.ts';
-import { keptReason, writeRecord, type KeptReason } from './keptwrites.ts';
+import type { KeptReason } from '../readerrecords/kept.ts';
+import { keptReason, writeRecord } from './keptwrites.ts';
 
 export type BatchOutcome =
   { readonly ok: true } | { readonly ok: false; readonly reason: KeptReason; readonly restored: boolean };

@@ -3,9 +3,9 @@
 // it removes those, with an undo. A note can be added right after marking. A mark the store did not take says so,
 // in the notice and on the button, and stays on screen for the run.
 import { useId, useState, type RefObject } from 'react';
-import { keptMessage, type WriteOutcome } from '../../readerdata/keptwrites.ts';
-import { EXCERPT_LENGTH, type Bookmark } from '../../readerdata/records.ts';
-import { useBookmarks, useReaderData, useUnsavedBookmarks } from '../../readerdata/readerdatacontext.tsx';
+import { keptMessage, type WriteOutcome } from '../../readerrecords/kept.ts';
+import { EXCERPT_LENGTH, type Bookmark } from '../../readerrecords/records.ts';
+import { useBookmarks, useReaderData, useUnsavedBookmarks } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkIcon } from '../../ui/icons.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { BookmarkNoteDialog } from './bookmarknote.tsx';

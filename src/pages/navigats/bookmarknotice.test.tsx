@@ -5,9 +5,9 @@ import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../platform/memory/memoryplatform.ts';
 import { MemoryRecords } from '../../platform/memory/memoryrecords.ts';
-import { PlatformContext } from '../../platform/platformcontext.tsx';
+import { PlatformContext } from '../../contexts/platformcontext.tsx';
 import { ReaderData } from '../../readerdata/readerdata.ts';
-import { ReaderDataContext } from '../../readerdata/readerdatacontext.tsx';
+import { ReaderDataContext } from '../../contexts/readerdatacontext.tsx';
 import { NoticeHost } from '../../ui/notices.tsx';
 import { BookmarkButton } from './bookmarkbutton.tsx';
 

@@ -4,9 +4,9 @@
 // longer in the book (after a book update) stays in the list, marked missing, until the reader removes it.
 import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
-import { keptMessage } from '../../readerdata/keptwrites.ts';
-import type { Bookmark } from '../../readerdata/records.ts';
-import { useBookmarks, useReaderData } from '../../readerdata/readerdatacontext.tsx';
+import { keptMessage } from '../../readerrecords/kept.ts';
+import type { Bookmark } from '../../readerrecords/records.ts';
+import { useBookmarks, useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';

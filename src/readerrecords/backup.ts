@@ -12,7 +12,7 @@ import {
   type ReadingPosition,
   type ReadingPrefs,
 } from './records.ts';
-import type { KeptReason } from './keptwrites.ts';
+import type { KeptReason } from './kept.ts';
 
 export const BACKUP_FORMAT = 'anwar-aldua/reader-data';
 export const BACKUP_VERSION = 1;
