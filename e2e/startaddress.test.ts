@@ -16,6 +16,7 @@ test('an address set while the splash is up opens once the book is ready, and ba
   const errors = pageErrors(page);
   await page.goto('/');
   await expect(page.locator('.splash')).toBeVisible();
+  // As a link followed a moment after the app was opened.
   await page.waitForTimeout(150);
   await page.evaluate(() => {
     location.hash = '#/section/44';
@@ -55,6 +56,7 @@ test('the address is opened once: a change of appearance on a page opened later 
   });
   const entries = await page.evaluate(() => history.length);
   await page.getByRole('button', { name: 'تبديل المظهر', exact: true }).click();
+  // A second opening of the address would come after the book's nodes are looked up: give it the time to.
   await page.waitForTimeout(500);
   await expect(top).toHaveAttribute('data-before', 'yes');
   expect(await page.evaluate(() => history.length)).toBe(entries);

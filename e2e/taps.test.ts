@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { bundledBook, readingOrder } from './book.ts';
 import { contents, openHome, readerButton, row } from './app.ts';
 import { readerShows } from './places.ts';
+import { CLOSE_BACK_MILLISECONDS } from '../src/ui/navigator.ts';
 
 const pages = (page: Page) => page.locator('.nav-page');
 const node = (page: Page) => page.locator('.nav-page--top .reader').getAttribute('data-node');
@@ -44,6 +45,7 @@ test('a hundred presses of next in one task move one step: the page takes the pr
   });
   const next = order[order.indexOf('section-44') + 1]!;
   await readerShows(page, next);
+  // Presses not taken would move the page later: give them the time to.
   await page.waitForTimeout(300);
   expect(await node(page)).toBe(next);
   // The step's console line once ("index  next  count…"), not a hundred copies of it.
@@ -67,7 +69,8 @@ test('next closing the reader at the book’s end with back 30 ms later closes t
     await page.evaluate(() => {
       history.back();
     });
-    await page.waitForTimeout(600);
+    // Past the moment the closed reader's entry is left: a second back then would leave the app.
+    await page.waitForTimeout(CLOSE_BACK_MILLISECONDS + 200);
     expect(page.url(), `attempt ${attempt}`).toBe(`${new URL(baseURL!).origin}/`);
     await expect(contents(page)).toBeVisible();
     await expect(pages(page)).toHaveCount(1);
