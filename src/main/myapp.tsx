@@ -17,6 +17,8 @@ import { usePlatform } from '../contexts/platformcontext.tsx';
 import { useReaderData } from '../contexts/readerdatacontext.tsx';
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
+import { homeAddressOf } from './homeaddress.ts';
+import { KeptNotice } from './keptnotice.tsx';
 import { MyHomePage } from './homepage.tsx';
 import '../styles/app.css';
 
@@ -28,7 +30,7 @@ export function MyApp({ history }: { history: History | null }) {
   const platform = usePlatform();
   const data = useReaderData();
   const [bookReady, setBookReady] = useState(false);
-  const [{ navigator, routes, launchHash }] = useState(() => {
+  const [{ navigator, routes }] = useState(() => {
     const appRoutes = new AppRoutes(platform, data, overlayReaderPages);
     const home = () => (
       <MyHomePage
@@ -39,10 +41,16 @@ export function MyApp({ history }: { history: History | null }) {
     );
     return {
       routes: appRoutes,
-      launchHash: history ? window.location.hash : '',
       navigator: new Navigator(() => splash(home), history, {
-        homeAddress: history ? window.location.pathname + window.location.search : undefined,
-        restore: (hash) => appRoutes.pageForHash(hash),
+        homeAddress: history ? homeAddressOf(window.location) : undefined,
+        restore: async (hash) => {
+          try {
+            return await appRoutes.pageForHash(hash);
+          } catch (error) {
+            platform.console.error('the page of the address could not be opened', error);
+            return null;
+          }
+        },
       }),
     };
   });
@@ -69,7 +77,8 @@ export function MyApp({ history }: { history: History | null }) {
         <DialogHost>
           <NoticeHost>
             <NavigatorView navigator={navigator} />
-            {bookReady && <Landing navigator={navigator} routes={routes} hash={launchHash} />}
+            <KeptNotice />
+            {bookReady && <Landing navigator={navigator} routes={routes} history={history} />}
           </NoticeHost>
         </DialogHost>
       </ReaderPagesContext>
@@ -78,10 +87,21 @@ export function MyApp({ history }: { history: History | null }) {
 }
 
 /**
- * Once the book is ready: the page of the launch address above the home screen, or the home screen alone, with a
+ * Once the book is ready: the page of the address the app stands on then (the launch address, or one set during
+ * the splash) above the home screen, or the home screen alone, with a
  * short notice when the address leads to no page of the book.
  */
-function Landing({ navigator, routes, hash }: { navigator: Navigator; routes: AppRoutes; hash: string }) {
+function Landing({
+  navigator,
+  routes,
+  history,
+}: {
+  navigator: Navigator;
+  routes: AppRoutes;
+  history: History | null;
+}) {
+  // Read once, as the book is ready: the app's own moves change the address later, and they are no launch.
+  const [hash] = useState(() => (history ? window.location.hash : ''));
   const notices = useNotices();
   const platform = usePlatform();
   useEffect(() => {

@@ -150,7 +150,10 @@ export interface RecordStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
-  /** Calls `listener` after another tab or window changed the store; returns the way to stop. */
+  /**
+   * Calls `listener` after another tab or window changed the store, or when it may have room again (the page is
+   * shown again); returns the way to stop.
+   */
   watch(listener: () => void): () => void;
 }
 

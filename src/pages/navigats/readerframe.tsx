@@ -2,13 +2,21 @@
 // buttons (larger, smaller, previous, next, theme, and share where the page gives its trail) and the bookmark button
 // of its top bar, with the reading size and the theme button's face the page owns. The place in the text is kept
 // as the character at the top (see readerplace.ts). A copy from the page takes the text in readable words.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { ScrollController } from '../../ui/scrollcontroller.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import type { DiagnosticConsole } from '../../platform/types.ts';
 import { MoonIcon, SunIcon } from '../../ui/icons.tsx';
-import { useAnnounce, useNavigator } from '../../ui/navigatorview.tsx';
+import { useAnnounce, useIsOnTop, useNavigator } from '../../ui/navigatorview.tsx';
 import { spokenTextOf } from '../../ui/spokentext.ts';
 import { ThemeModeOption, type ThemeModeProvider } from '../../theme/notifier.ts';
 import { useThemeModeProvider } from '../../theme/themecontext.tsx';
@@ -103,14 +111,24 @@ export function useArrowPress(
 ): <N extends InPlaceNode>(decide: () => Step<N>, moveInPlace: (node: N, index: number) => void) => void {
   const navigator = useNavigator();
   const makePage = useReaderPages();
+  const onTop = useIsOnTop();
+  // Set from a move in place until the page has drawn it: a press decides from the node on screen, so a press
+  // before then (several in one task) would decide the same step again.
+  const drawing = useRef(false);
+  useLayoutEffect(() => {
+    drawing.current = false;
+  });
   return (decide, moveInPlace) => {
+    if (drawing.current || !onTop()) return;
     frame.scrollController.toTop();
     const step = decide();
     for (const line of step.lines) frame.console.log(line);
     const { move } = step;
-    if (move.kind === 'inPlace') moveInPlace(move.node, move.index);
-    else if (move.kind === 'replace') navigator.replace(() => makePage(move.page));
-    else if (move.kind === 'close') navigator.pop();
+    if (move.kind === 'inPlace') {
+      drawing.current = true;
+      moveInPlace(move.node, move.index);
+    } else if (move.kind === 'replace') navigator.replace(() => makePage(move.page));
+    else if (move.kind === 'close') navigator.close();
   };
 }
 

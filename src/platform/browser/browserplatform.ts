@@ -28,7 +28,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     search,
     assets,
     preferences: () => Promise.resolve(preferences),
-    records: new LocalRecords(() => window.localStorage, window),
+    records: new LocalRecords(() => window.localStorage, window, document),
     sync: new BrowserSync({
       storage: () => window.localStorage,
       window,
