@@ -16,6 +16,10 @@ import {
 
 const revisions = precacheRevisions();
 
+/** The faces of the reading fonts that are only fetched once chosen (src/styles/readingfonts.css). */
+const CHOSEN_FONT_FILES = ['**/scheherazade-new-*.woff2', '**/noto-naskh-arabic-*.woff2'];
+const CHOSEN_FONT_URL = /\/assets\/(?:scheherazade-new|noto-naskh-arabic)-[^/]*\.woff2$/;
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
@@ -63,7 +67,15 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,db,woff2,png,webmanifest}'],
         // The engine's helper for a storage layer the app does not use (it opens databases from their bytes).
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', PRECACHE_FETCH_SCRIPT],
+        // The reading fonts a reader may choose instead of Amiri: not downloaded at a first visit, kept once used.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', PRECACHE_FETCH_SCRIPT, ...CHOSEN_FONT_FILES],
+        runtimeCaching: [
+          {
+            urlPattern: CHOSEN_FONT_URL,
+            handler: 'CacheFirst',
+            options: { cacheName: 'reading-fonts', cacheableResponse: { statuses: [200] } },
+          },
+        ],
         importScripts: [PRECACHE_FETCH_SCRIPT],
         // The book database and the engine are larger than the default limit.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,

@@ -5,6 +5,8 @@ import { MyApp } from './main/myapp.tsx';
 import { PlatformContext } from './platform/platformcontext.tsx';
 import { ReaderData } from './readerdata/readerdata.ts';
 import { ReaderDataContext } from './readerdata/readerdatacontext.tsx';
+import { ComfortData } from './readerdata/comfortdata.ts';
+import { ComfortContext } from './readerdata/comfortcontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
@@ -26,12 +28,15 @@ export async function main(
   // its state initialiser, because they must come before the "part: " line its first render writes (an effect
   // would run after that render). Twice-run initialisers would double those lines.
   const readerData = new ReaderData(platform.records ?? null, platform.console);
+  const comfort = new ComfortData(platform.records ?? null, platform.console);
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>
-        <ThemeModeHolder provider={provider}>
-          <MyApp history={history} />
-        </ThemeModeHolder>
+        <ComfortContext value={comfort}>
+          <ThemeModeHolder provider={provider}>
+            <MyApp history={history} />
+          </ThemeModeHolder>
+        </ComfortContext>
       </ReaderDataContext>
     </PlatformContext>,
   );

@@ -14,6 +14,8 @@ import { loadOverlayPages, overlayReaderPages } from '../pages/navigats/overlayl
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import { usePlatform } from '../platform/platformcontext.tsx';
 import { useReaderData } from '../readerdata/readerdatacontext.tsx';
+import { useComfort } from '../readerdata/comfortcontext.tsx';
+import { comfortAttributes, pageBarColor } from '../pages/navigats/readingcomfort.ts';
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
 import { MyHomePage } from './homepage.tsx';
@@ -26,6 +28,7 @@ export function MyApp({ history }: { history: History | null }) {
   const theme = mode === ThemeModeOption.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const platform = usePlatform();
   const data = useReaderData();
+  const comfort = useComfort();
   const [bookReady, setBookReady] = useState(false);
   const [{ navigator, routes, launchHash }] = useState(() => {
     const appRoutes = new AppRoutes(platform, data, overlayReaderPages);
@@ -52,11 +55,14 @@ export function MyApp({ history }: { history: History | null }) {
   }, []);
   useEffect(() => {
     // The browser's own bars take the bar colour of the theme in force.
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', cssColor(theme.primaryColor));
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', cssColor(pageBarColor(comfort) ?? theme.primaryColor));
     document.documentElement.dataset.theme = mode === ThemeModeOption.dark ? 'dark' : 'light';
-  }, [theme, mode]);
+  }, [theme, mode, comfort]);
+  const { style, ...attributes } = comfortAttributes(comfort);
   return (
-    <div className="app" style={themeProperties(theme)}>
+    <div className="app" style={{ ...themeProperties(theme), ...style }} {...attributes}>
       <ReaderPagesContext value={overlayReaderPages}>
         <DialogHost>
           <NoticeHost>

@@ -1,5 +1,5 @@
-// The settings tab (`Settings`): the two appearances, a check mark on the one in force, the reading preferences and
-// the backup file below them, and the way to the about page at the bottom of the tab.
+// The settings tab (`Settings`): the two appearances, a check mark on the one in force, the reading preferences,
+// the comfort settings and the backup file below them, and the way to the about page at the bottom of the tab.
 import { CheckIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { THEME_MODE_OPTIONS, ThemeModeOption } from '../../theme/notifier.ts';
@@ -8,6 +8,7 @@ import { formatAddress } from '../../links/address.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
+import { ComfortSettings } from './comfortcontrols.tsx';
 import './setting.css';
 
 export function _getThemeModeText(option: ThemeModeOption): string {
@@ -59,6 +60,7 @@ export function Settings() {
           ))}
         </div>
         <ReadingSettings />
+        <ComfortSettings />
         <BackupSettings />
       </div>
       <hr className="settings__divider" />

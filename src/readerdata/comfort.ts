@@ -1,0 +1,63 @@
+// The reader's comfort settings as one stored record: the page to read on (the theme's own, paper, sepia or a dim
+// night page with its text brightness), the reading font, justified lines, whether the screen stays on while a
+// reader page is open. Every field read back is checked; a missing or unknown one keeps its default, which is the
+// app as it always was.
+
+export type PageChoice = 'theme' | 'paper' | 'sepia' | 'night';
+export type ReadingFont = 'amiri' | 'scheherazade' | 'naskh';
+
+export const PAGE_CHOICES: readonly PageChoice[] = ['theme', 'paper', 'sepia', 'night'];
+export const READING_FONTS: readonly ReadingFont[] = ['amiri', 'scheherazade', 'naskh'];
+
+/** The night page's text brightness, in percent of the slider's range. */
+export const BRIGHTNESS_MIN = 0;
+export const BRIGHTNESS_MAX = 100;
+
+export interface ComfortPrefs {
+  readonly page: PageChoice;
+  readonly nightBrightness: number;
+  readonly font: ReadingFont;
+  readonly justify: boolean;
+  readonly keepAwake: boolean;
+}
+
+export const DEFAULT_COMFORT: ComfortPrefs = {
+  page: 'theme',
+  nightBrightness: 50,
+  font: 'amiri',
+  justify: false,
+  keepAwake: true,
+};
+
+export const COMFORT_KEY = 'pref:comfort';
+
+function oneOf<T extends string>(list: readonly T[], value: unknown, fallback: T): T {
+  return typeof value === 'string' && (list as readonly string[]).includes(value) ? (value as T) : fallback;
+}
+
+function isBrightness(value: unknown): value is number {
+  return (
+    Number.isInteger(value) && (value as number) >= BRIGHTNESS_MIN && (value as number) <= BRIGHTNESS_MAX
+  );
+}
+
+/** The stored record's settings, each field on its own: a bad field falls back, the others are kept. */
+export function readComfort(raw: string | null | undefined): ComfortPrefs {
+  let value: unknown;
+  try {
+    value = raw == null ? null : JSON.parse(raw);
+  } catch {
+    value = null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return DEFAULT_COMFORT;
+  const fields = value as Readonly<Record<string, unknown>>;
+  return {
+    page: oneOf(PAGE_CHOICES, fields.page, DEFAULT_COMFORT.page),
+    nightBrightness: isBrightness(fields.nightBrightness)
+      ? fields.nightBrightness
+      : DEFAULT_COMFORT.nightBrightness,
+    font: oneOf(READING_FONTS, fields.font, DEFAULT_COMFORT.font),
+    justify: typeof fields.justify === 'boolean' ? fields.justify : DEFAULT_COMFORT.justify,
+    keepAwake: typeof fields.keepAwake === 'boolean' ? fields.keepAwake : DEFAULT_COMFORT.keepAwake,
+  };
+}
