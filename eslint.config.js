@@ -48,6 +48,7 @@ const DOMAIN_DIRS = [
   './src/readerdata/records.ts',
   './src/readerdata/schema.ts',
   './src/readerdata/backup.ts',
+  './src/readerdata/comfort.ts',
 ];
 const SCREEN_DIRS = [
   './src/pages',

@@ -13,12 +13,14 @@ import {
   revalidatingPrecache,
   servingHeaders,
 } from './tools/hosting.ts';
+import {
+  CHOSEN_FONT_FILES,
+  CHOSEN_FONT_URL,
+  READING_FONT_CACHE,
+} from './src/platform/browser/readingfontcache.ts';
 
 const revisions = precacheRevisions();
 
-/** The faces of the reading fonts that are only fetched once chosen (src/styles/readingfonts.css). */
-const CHOSEN_FONT_FILES = ['**/scheherazade-new-*.woff2', '**/noto-naskh-arabic-*.woff2'];
-const CHOSEN_FONT_URL = /\/assets\/(?:scheherazade-new|noto-naskh-arabic)-[^/]*\.woff2$/;
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -73,7 +75,7 @@ export default defineConfig({
           {
             urlPattern: CHOSEN_FONT_URL,
             handler: 'CacheFirst',
-            options: { cacheName: 'reading-fonts', cacheableResponse: { statuses: [200] } },
+            options: { cacheName: READING_FONT_CACHE, cacheableResponse: { statuses: [200] } },
           },
         ],
         importScripts: [PRECACHE_FETCH_SCRIPT],

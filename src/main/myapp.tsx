@@ -15,7 +15,7 @@ import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import { usePlatform } from '../platform/platformcontext.tsx';
 import { useReaderData } from '../readerdata/readerdatacontext.tsx';
 import { useComfort } from '../readerdata/comfortcontext.tsx';
-import { comfortAttributes, pageBarColor } from '../pages/navigats/readingcomfort.ts';
+import { comfortAttributes, keepReadingFont, pageBarColor } from '../pages/navigats/readingcomfort.ts';
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
 import { MyHomePage } from './homepage.tsx';
@@ -60,6 +60,10 @@ export function MyApp({ history }: { history: History | null }) {
       ?.setAttribute('content', cssColor(pageBarColor(comfort) ?? theme.primaryColor));
     document.documentElement.dataset.theme = mode === ThemeModeOption.dark ? 'dark' : 'light';
   }, [theme, mode, comfort]);
+  useEffect(() => {
+    // A font chosen before the offline worker was there is kept now.
+    keepReadingFont(platform, comfort.font);
+  }, [platform, comfort.font]);
   const { style, ...attributes } = comfortAttributes(comfort);
   return (
     <div className="app" style={{ ...themeProperties(theme), ...style }} {...attributes}>

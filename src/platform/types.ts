@@ -160,4 +160,9 @@ export interface Platform {
   readonly console: DiagnosticConsole;
   /** The reader's own records; without them the reader's place and bookmarks last for the run only. */
   readonly records?: RecordStore;
+  /**
+   * Fetches a font face the reader chose and keeps it for use offline; absent where fonts are not kept (tests).
+   * `url` is the face's file as the page's style sheet names it.
+   */
+  readonly keepFont?: (family: string, url: string) => void;
 }

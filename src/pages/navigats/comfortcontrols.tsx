@@ -11,7 +11,8 @@ import {
 } from '../../readerdata/comfort.ts';
 import { useComfort, useComfortData } from '../../readerdata/comfortcontext.tsx';
 import { CheckIcon } from '../../ui/icons.tsx';
-import { FONT_LABELS, PAGE_LABELS, fetchReadingFont } from './readingcomfort.ts';
+import { usePlatform } from '../../platform/platformcontext.tsx';
+import { FONT_LABELS, PAGE_LABELS, keepReadingFont } from './readingcomfort.ts';
 import './comfortcontrols.css';
 
 function Switch({
@@ -42,6 +43,7 @@ function Switch({
 export function ComfortControls({ withKeepAwake }: { withKeepAwake: boolean }) {
   const data = useComfortData();
   const prefs = useComfort();
+  const platform = usePlatform();
   const fontId = useId();
   const brightnessId = useId();
   const set = (change: Partial<ComfortPrefs>) => {
@@ -97,7 +99,7 @@ export function ComfortControls({ withKeepAwake }: { withKeepAwake: boolean }) {
           value={prefs.font}
           onChange={(event) => {
             const font = READING_FONTS.find((each) => each === event.target.value) ?? 'amiri';
-            fetchReadingFont(font);
+            keepReadingFont(platform, font);
             set({ font });
           }}
         >

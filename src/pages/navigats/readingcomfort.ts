@@ -4,6 +4,9 @@ import type { CSSProperties } from 'react';
 import type { ComfortPrefs, PageChoice, ReadingFont } from '../../readerdata/comfort.ts';
 import type { Argb } from '../../theme/apptheme.ts';
 import { pageProperties, readingPage } from '../../theme/readingpages.ts';
+import type { Platform } from '../../platform/types.ts';
+import scheherazadeFile from '@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff2?url';
+import naskhFile from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2?url';
 import './readingcomfort.css';
 
 /** The font stacks of the reading text; Amiri stands behind each for the Latin punctuation. */
@@ -20,9 +23,9 @@ export const FONT_LABELS: Readonly<Record<ReadingFont, string>> = {
 };
 
 export const PAGE_LABELS: Readonly<Record<PageChoice, string>> = {
-  theme: 'كالمظهر',
-  paper: 'ورقية',
-  sepia: 'بنية فاتحة',
+  theme: 'كما في المظهر',
+  paper: 'ورق أبيض',
+  sepia: 'ورق عتيق',
   night: 'ليلية خافتة',
 };
 
@@ -50,11 +53,13 @@ export function pageBarColor(prefs: ComfortPrefs): Argb | null {
   return prefs.page === 'theme' ? null : readingPage(prefs.page, prefs.nightBrightness).bar;
 }
 
-/**
- * Asks for a reading font's faces at once, so that a font chosen while online is in the offline worker's cache
- * before the reader next needs it. Nothing happens where the browser has no font loading.
- */
-export function fetchReadingFont(font: ReadingFont): void {
-  if (typeof document === 'undefined' || !('fonts' in document)) return;
-  document.fonts.load(`25px '${FONT_FAMILIES[font]}'`, 'بسم الله').catch(() => undefined);
+/** The file of each reading font's Arabic face; Amiri's is in the precache. */
+const FONT_FILES: Readonly<Record<Exclude<ReadingFont, 'amiri'>, string>> = {
+  scheherazade: scheherazadeFile,
+  naskh: naskhFile,
+};
+
+/** Has the platform fetch and keep a chosen font, so that it is there offline from the moment it is chosen. */
+export function keepReadingFont(platform: Platform, font: ReadingFont): void {
+  if (font !== 'amiri') platform.keepFont?.(FONT_FAMILIES[font], FONT_FILES[font]);
 }

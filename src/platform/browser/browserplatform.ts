@@ -4,6 +4,7 @@ import type { Platform } from '../types.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { LocalPreferences } from './localpreferences.ts';
 import { LocalRecords } from './localrecords.ts';
+import { keepFont } from './fontkeeper.ts';
 import { BookStoreClient } from './workerclient.ts';
 
 export interface BrowserPlatformOptions {
@@ -22,6 +23,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     assets,
     preferences: () => Promise.resolve(preferences),
     records: new LocalRecords(() => window.localStorage, window),
+    keepFont,
     console: {
       log: (line) => {
         console.log(line);
