@@ -57,7 +57,7 @@ async function smallControls(page: Page, screen: string): Promise<string[]> {
       if (box.width === 0 && box.height === 0) continue;
       if (getComputedStyle(control).visibility === 'hidden' || control.closest('[inert]')) continue;
       if (box.width < 44 - 0.5 || box.height < 44 - 0.5) {
-        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 24);
+        const name = control.getAttribute('aria-label') ?? control.textContent.trim().slice(0, 24);
         small.push(
           `${control.tagName.toLowerCase()} «${name}» ${Math.round(box.width)}×${Math.round(box.height)}`,
         );
@@ -322,10 +322,14 @@ test('a tap on the text hides the bars and leaves the arrows; a tap or a scroll 
   await text.click({ position: { x: 100, y: 60 } });
   await expect(bar).toBeHidden();
   const area = page.locator('.nav-page--top .reader__scroll');
-  await area.evaluate((element) => element.scrollBy({ top: 600, behavior: 'instant' }));
+  await area.evaluate((element) => {
+    element.scrollBy({ top: 600, behavior: 'instant' });
+  });
   await page.waitForTimeout(100);
   await expect(bar).toBeHidden();
-  await area.evaluate((element) => element.scrollBy({ top: -200, behavior: 'instant' }));
+  await area.evaluate((element) => {
+    element.scrollBy({ top: -200, behavior: 'instant' });
+  });
   await expect(bar).toBeVisible();
 });
 
@@ -359,7 +363,7 @@ test('on a landscape phone and a tablet the reading lines keep a readable length
       // Characters per line: the paragraph's width over the mean advance of its own text in its own font.
       const probe = document.createElement('span');
       probe.className = 'styled-run styled-run-body';
-      probe.textContent = (p.textContent ?? '').slice(0, 2000);
+      probe.textContent = p.textContent.slice(0, 2000);
       probe.style.whiteSpace = 'nowrap';
       p.append(probe);
       const advance = probe.getBoundingClientRect().width / (probe.textContent.length || 1);
