@@ -8,7 +8,7 @@ import type { PageChoice } from '../src/readerdata/comfort.ts';
 import { AppTheme, type Argb } from '../src/theme/apptheme.ts';
 import { readingPage, themePage } from '../src/theme/readingpages.ts';
 import { contents, openHome, readerButton, row, tab } from './app.ts';
-import { readerShows, sectionsOfNote } from './places.ts';
+import { addressAnchor, expectAtTop, readerShows, scrollReaderTo, sectionsOfNote } from './places.ts';
 
 /** A colour as the browser reports a computed one. */
 function rgb(argb: Argb): string {
@@ -191,6 +191,81 @@ for (const [font, family, file] of [
     await expect(comfortMenuButton(page)).toBeVisible();
   });
 }
+
+test('hidden vowel marks are not drawn, and the place, the address and a copy stay as the book has them', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { longest } = await sectionsOfNote();
+  await openSection(page, longest.id);
+  const at = await scrollReaderTo(page, 0.5);
+  await openComfortMenu(page);
+  await comfortMenu(page).getByRole('switch', { name: 'إظهار الحركات' }).click();
+  await page.keyboard.press('Escape');
+  const body = page.locator('.nav-page--top .styled-run-body').first();
+  await expect(body).toHaveCSS('font-family', /^"Anwar Markless A", Amiri/);
+  await expect(page.locator('.nav-page--top .reader-title')).toHaveCSS(
+    'font-family',
+    /^"Anwar Markless A", Amiri/,
+  );
+  await expectAtTop(page, at);
+  expect(addressAnchor(page)).toBe(at);
+
+  // Drawn, a marked phrase in the markless face has the ink of the unmarked phrase in Amiri, not of the marked one.
+  const ink = await page.evaluate(async () => {
+    // No «الله»: Amiri draws its ligature with marks of its own when the text has none.
+    const marked = 'بِرَحْمَتِكَ الَّتِي وَسِعَتْ كُلَّ شَيْءٍ';
+    const bare = marked.replace(/[\u064B-\u0652\u0670]/g, '');
+    await document.fonts.load("40px 'Anwar Markless A'", marked);
+    await document.fonts.load('40px Amiri', marked);
+    const inkOf = (family: string, text: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 120;
+      const context = canvas.getContext('2d')!;
+      context.font = `40px ${family}`;
+      context.direction = 'rtl';
+      context.fillText(text, 580, 80);
+      let sum = 0;
+      const { data } = context.getImageData(0, 0, 600, 120);
+      for (let i = 3; i < data.length; i += 4) sum += data[i] ?? 0;
+      return sum / 255;
+    };
+    return {
+      plain: inkOf('Amiri', bare),
+      markless: inkOf("'Anwar Markless A'", marked),
+      marked: inkOf('Amiri', marked),
+    };
+  });
+  const marksInk = ink.marked - ink.plain;
+  expect(marksInk).toBeGreaterThan(100);
+  expect(Math.abs(ink.markless - ink.plain)).toBeLessThan(marksInk / 10);
+
+  // A copy gives the text with its marks.
+  await page
+    .locator('.nav-page--top .reader__canvas [data-from]')
+    .nth(2)
+    .evaluate((run) => {
+      const range = document.createRange();
+      range.selectNodeContents(run);
+      getSelection()?.removeAllRanges();
+      getSelection()?.addRange(range);
+    });
+  await page.keyboard.press('Control+C');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/[\u064B-\u0652]/);
+
+  await page.reload();
+  await readerShows(page, `section-${longest.id}`);
+  await expect(body).toHaveCSS('font-family', /^"Anwar Markless A", Amiri/);
+  await expectAtTop(page, at);
+  await page.goBack();
+  await expect(contents(page).getByRole('button').first()).toBeVisible();
+  await expect(contents(page).locator('.styled-run-body').first()).toHaveCSS(
+    'font-family',
+    /^"Anwar Markless A"/,
+  );
+});
 
 const comfortMenuButton = (page: Page) => page.getByRole('button', { name: 'راحة القراءة', exact: true });
 

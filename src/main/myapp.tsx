@@ -62,8 +62,8 @@ export function MyApp({ history }: { history: History | null }) {
   }, [theme, mode, comfort]);
   useEffect(() => {
     // A font chosen before the offline worker was there is kept now.
-    keepReadingFont(platform, comfort.font);
-  }, [platform, comfort.font]);
+    keepReadingFont(platform, comfort.font, comfort.marks);
+  }, [platform, comfort.font, comfort.marks]);
   const { style, ...attributes } = comfortAttributes(comfort);
   return (
     <div className="app" style={{ ...themeProperties(theme), ...style }} {...attributes}>

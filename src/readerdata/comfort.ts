@@ -1,6 +1,6 @@
 // The reader's comfort settings as one stored record: the page to read on (the theme's own, paper, sepia or a dim
-// night page with its text brightness), the reading font, justified lines, whether the screen stays on while a
-// reader page is open. Every field read back is checked; a missing or unknown one keeps its default, which is the
+// night page with its text brightness), the reading font, justified lines, whether the vowel marks are drawn,
+// whether the screen stays on while a reader page is open. Every field read back is checked; a missing or unknown one keeps its default, which is the
 // app as it always was.
 
 export type PageChoice = 'theme' | 'paper' | 'sepia' | 'night';
@@ -18,6 +18,8 @@ export interface ComfortPrefs {
   readonly nightBrightness: number;
   readonly font: ReadingFont;
   readonly justify: boolean;
+  /** Whether the vowel marks are drawn (they stay in the text either way). */
+  readonly marks: boolean;
   readonly keepAwake: boolean;
 }
 
@@ -26,6 +28,7 @@ export const DEFAULT_COMFORT: ComfortPrefs = {
   nightBrightness: 50,
   font: 'amiri',
   justify: false,
+  marks: true,
   keepAwake: true,
 };
 
@@ -58,6 +61,7 @@ export function readComfort(raw: string | null | undefined): ComfortPrefs {
       : DEFAULT_COMFORT.nightBrightness,
     font: oneOf(READING_FONTS, fields.font, DEFAULT_COMFORT.font),
     justify: typeof fields.justify === 'boolean' ? fields.justify : DEFAULT_COMFORT.justify,
+    marks: typeof fields.marks === 'boolean' ? fields.marks : DEFAULT_COMFORT.marks,
     keepAwake: typeof fields.keepAwake === 'boolean' ? fields.keepAwake : DEFAULT_COMFORT.keepAwake,
   };
 }

@@ -78,12 +78,12 @@ describe('the stored comfort settings', () => {
     ['a list', '[]', DEFAULT_COMFORT],
     [
       'every field',
-      '{"page":"night","nightBrightness":80,"font":"naskh","justify":true,"keepAwake":false}',
-      { page: 'night', nightBrightness: 80, font: 'naskh', justify: true, keepAwake: false },
+      '{"page":"night","nightBrightness":80,"font":"naskh","justify":true,"marks":false,"keepAwake":false}',
+      { page: 'night', nightBrightness: 80, font: 'naskh', justify: true, marks: false, keepAwake: false },
     ],
     [
       'bad fields fall back one by one',
-      '{"page":"blue","nightBrightness":101,"font":"sepia","justify":1,"keepAwake":false}',
+      '{"page":"blue","nightBrightness":101,"font":"sepia","justify":1,"marks":"no","keepAwake":false}',
       { ...DEFAULT_COMFORT, keepAwake: false },
     ],
     [

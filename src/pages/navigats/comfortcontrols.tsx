@@ -1,6 +1,6 @@
 // The comfort settings' controls, shown in the settings tab and in the reader's menu alike: the page to read on
-// (with the night page's text brightness), the reading font, justified lines, and, in the settings, whether the
-// screen stays on while reading.
+// (with the night page's text brightness), the reading font, the vowel marks shown or hidden, justified lines, and,
+// in the settings, whether the screen stays on while reading.
 import { useId } from 'react';
 import {
   BRIGHTNESS_MAX,
@@ -99,7 +99,7 @@ export function ComfortControls({ withKeepAwake }: { withKeepAwake: boolean }) {
           value={prefs.font}
           onChange={(event) => {
             const font = READING_FONTS.find((each) => each === event.target.value) ?? 'amiri';
-            keepReadingFont(platform, font);
+            keepReadingFont(platform, font, prefs.marks);
             set({ font });
           }}
         >
@@ -110,6 +110,14 @@ export function ComfortControls({ withKeepAwake }: { withKeepAwake: boolean }) {
           ))}
         </select>
       </div>
+      <Switch
+        label="إظهار الحركات"
+        checked={prefs.marks}
+        onChange={(marks) => {
+          keepReadingFont(platform, prefs.font, marks);
+          set({ marks });
+        }}
+      />
       <Switch
         label="ضبط الأسطر من الجانبين"
         checked={prefs.justify}
