@@ -29,6 +29,16 @@ export async function main(
   // would run after that render). Twice-run initialisers would double those lines.
   const readerData = new ReaderData(platform.records ?? null, platform.console);
   const comfort = new ComfortData(platform.records ?? null, platform.console);
+  if (platform.records) {
+    platform.sync?.attach({
+      records: platform.records,
+      reload: () => {
+        readerData.reload();
+        comfort.reload();
+      },
+      subscribe: readerData.subscribe,
+    });
+  }
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>

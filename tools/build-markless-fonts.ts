@@ -44,7 +44,7 @@ export async function marklessFont(
   family: string,
 ): Promise<{ bytes: Uint8Array; hidden: number }> {
   await woff2.init();
-  const ttf = woff2.decode(source);
+  const ttf = woff2.decode(Buffer.from(source));
   const font = readSfnt(ttf);
   const parsed = createFont(Buffer.from(ttf), { type: 'ttf' }).get();
   const direct: number[] = [];
@@ -58,8 +58,8 @@ export async function marklessFont(
   const hidden = new Set([...substitutionClosure(font, direct)].filter((glyph) => marks.has(glyph)));
   const { copyright, fontFamily, version } = parsed.name;
   const postScript = family.replace(/ /g, '');
-  const names = new Map([
-    [0, copyright],
+  const names = new Map<number, string>([
+    [0, copyright ?? `the source font, ${fontFamily}`],
     [1, family],
     [2, 'Regular'],
     [3, `${postScript}-Regular;${version}`],
@@ -70,7 +70,7 @@ export async function marklessFont(
     [14, 'https://openfontlicense.org'],
   ]);
   const bytes = withoutOutlines(font, hidden, new Map([['name', nameTable(names)]]));
-  return { bytes: new Uint8Array(woff2.encode(bytes)), hidden: hidden.size };
+  return { bytes: new Uint8Array(woff2.encode(Buffer.from(bytes))), hidden: hidden.size };
 }
 
 export async function buildMarklessFonts(

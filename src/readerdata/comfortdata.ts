@@ -19,11 +19,16 @@ export class ComfortData extends ChangeNotifier {
     this.#prefs = readComfort(this.#read());
     this.#unwatch =
       store?.watch(() => {
-        const next = readComfort(this.#read());
-        if (JSON.stringify(next) === JSON.stringify(this.#prefs)) return;
-        this.#prefs = next;
-        this.notifyListeners();
+        this.reload();
       }) ?? (() => undefined);
+  }
+
+  /** Reads the store again (another tab or the sync wrote it) and tells the screens when the settings changed. */
+  reload(): void {
+    const next = readComfort(this.#read());
+    if (JSON.stringify(next) === JSON.stringify(this.#prefs)) return;
+    this.#prefs = next;
+    this.notifyListeners();
   }
 
   get prefs(): ComfortPrefs {

@@ -86,6 +86,12 @@ export class ReaderData extends ChangeNotifier {
     return this.#snapshot;
   }
 
+  /** Reads the store again after something other than this object wrote to it in this tab (the sync). */
+  reload(): void {
+    this.#values = this.#read();
+    this.#changed();
+  }
+
   /** Stops following the other tabs' writes. */
   close(): void {
     this.#unwatch();

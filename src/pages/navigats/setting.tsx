@@ -9,6 +9,10 @@ import { usePlatform } from '../../platform/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
 import { ComfortSettings } from './comfortcontrols.tsx';
+import { lazy, Suspense } from 'react';
+
+// The sync section's code loads apart, once the settings tab is drawn: start-up does not parse it.
+const SyncSettings = lazy(() => import('./syncsettings.tsx'));
 import './setting.css';
 
 export function _getThemeModeText(option: ThemeModeOption): string {
@@ -62,6 +66,9 @@ export function Settings() {
         <ReadingSettings />
         <ComfortSettings />
         <BackupSettings />
+        <Suspense fallback={null}>
+          <SyncSettings />
+        </Suspense>
       </div>
       <hr className="settings__divider" />
       <div className="settings__about">
