@@ -8,11 +8,14 @@ import { formatAddress } from '../../links/address.ts';
 import { usePlatform } from '../../platform/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
-import { ComfortSettings } from './comfortcontrols.tsx';
 import { lazy, Suspense } from 'react';
 
 // The sync section's code loads apart, once the settings tab is drawn: start-up does not parse it.
 const SyncSettings = lazy(() => import('./syncsettings.tsx'));
+// The comfort settings' controls too; the reader's menu shares them.
+const ComfortSettings = lazy(() =>
+  import('./comfortcontrols.tsx').then((module) => ({ default: module.ComfortSettings })),
+);
 import './setting.css';
 
 export function _getThemeModeText(option: ThemeModeOption): string {
@@ -64,7 +67,9 @@ export function Settings() {
           ))}
         </div>
         <ReadingSettings />
-        <ComfortSettings />
+        <Suspense fallback={null}>
+          <ComfortSettings />
+        </Suspense>
         <BackupSettings />
         <Suspense fallback={null}>
           <SyncSettings />
