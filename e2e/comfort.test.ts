@@ -8,7 +8,15 @@ import type { PageChoice } from '../src/readerdata/comfort.ts';
 import { AppTheme, type Argb } from '../src/theme/apptheme.ts';
 import { readingPage, themePage } from '../src/theme/readingpages.ts';
 import { contents, openHome, readerButton, row, tab } from './app.ts';
-import { addressAnchor, expectAtTop, readerShows, scrollReaderTo, sectionsOfNote } from './places.ts';
+import { bundledBook } from './book.ts';
+import {
+  addressAnchor,
+  expectAtTop,
+  readerShows,
+  scrollReaderTo,
+  sectionsOfNote,
+  topReader,
+} from './places.ts';
 
 /** A colour as the browser reports a computed one. */
 function rgb(argb: Argb): string {
@@ -408,6 +416,26 @@ test('a tap on the text hides the bars and leaves the arrows; a tap or a scroll 
   await expect(bar).toBeVisible();
 });
 
+test('an arrow that crosses into another door says so, and immersive reading goes on on the page it opens', async ({
+  page,
+}) => {
+  const book = await bundledBook();
+  const part = book.parts[1]!;
+  const [door, next] = [part.doors[0]!, part.doors[1]!];
+  const last = door.chapters.at(-1)!.sections.at(-1)!;
+  await openSection(page, last.id);
+  const bar = page.locator('.nav-page--top .page-bar');
+  await expect(page.locator('.nav-page--top .where-am-i')).toHaveText(`${part.title} › ${door.title}`);
+  await page.locator('.nav-page--top .reader__canvas p').click({ position: { x: 100, y: 40 } });
+  await expect(bar).toBeHidden();
+  await readerButton(page, 'التالي').click();
+  await expect(page.locator('.notice')).toHaveText(`انتقلت إلى ${next.title}`);
+  await expect(topReader(page)).not.toHaveAttribute('data-node', `section-${last.id}`);
+  await expect(bar).toBeHidden();
+  await page.locator('.nav-page--top .reader__canvas p').click({ position: { x: 100, y: 40 } });
+  await expect(page.locator('.nav-page--top .where-am-i')).toHaveText(`${part.title} › ${next.title}`);
+});
+
 test('the document is Arabic, right to left, from its root; dialogs and notices are set in the app fonts', async ({
   page,
 }) => {
@@ -441,7 +469,9 @@ test('on a landscape phone and a tablet the reading lines keep a readable length
       probe.textContent = p.textContent.slice(0, 2000);
       probe.style.whiteSpace = 'nowrap';
       p.append(probe);
-      const advance = probe.getBoundingClientRect().width / (probe.textContent.length || 1);
+      // Marks take no room on the line: only the letters, spaces and signs are counted.
+      const counted = probe.textContent.replace(/[\u064B-\u065F\u0670\u06D6-\u06ED]/g, '').length;
+      const advance = probe.getBoundingClientRect().width / (counted || 1);
       probe.remove();
       const box = p.getBoundingClientRect();
       const canvas = p.parentElement!.getBoundingClientRect();

@@ -101,11 +101,11 @@ export function BookmarkIcon({ filled, ...props }: IconProps & { filled: boolean
   );
 }
 
-/** Two letters of different sizes: the reading page and its type. */
+/** A disc half dark, half light: the page's colours, fonts and lines. */
 export function ReadingPageIcon(props: IconProps) {
   return (
     <Icon {...props}>
-      <path d="M4 4h16v16H4Zm2 2v12h12V6Zm2.2 9.5 2.3-7h1.4l2.3 7h-1.5l-.5-1.6H10.2l-.5 1.6Zm2.4-2.9h1.7l-.8-2.7ZM15 11h1.5v4.5H15Z" />
+      <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 2v14a7 7 0 0 1 0-14Z" />
     </Icon>
   );
 }

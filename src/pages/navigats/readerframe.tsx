@@ -23,7 +23,7 @@ import { ShareButton } from './sharebutton.tsx';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN, FONT_SIZE_START, FONT_SIZE_STEP } from '../../readerdata/records.ts';
 import { useComfort } from '../../readerdata/comfortcontext.tsx';
 import { useWakeLock } from '../../ui/wakelock.ts';
-import { useImmersive } from './immersive.ts';
+import { carryImmersiveAcross, useImmersive } from './immersive.ts';
 import { ComfortMenuButton } from './comfortmenu.tsx';
 import { markArrowReplace, partAndDoor, useCrossingNotice, useReadShare, WhereAmI } from './whereami.tsx';
 import './readerframe.css';
@@ -111,6 +111,7 @@ export function useArrowPress(
     if (move.kind === 'inPlace') moveInPlace(move.node, move.index);
     else if (move.kind === 'replace') {
       markArrowReplace();
+      carryImmersiveAcross();
       navigator.replace(() => makePage(move.page));
     } else if (move.kind === 'close') navigator.pop();
   };
