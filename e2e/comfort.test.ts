@@ -82,7 +82,7 @@ async function choosePageInSettings(page: Page, choice: PageChoice) {
   await expect(page.getByRole('radio', { name: PAGE_NAMES[choice] })).toHaveAttribute('aria-checked', 'true');
 }
 
-for (const choice of ['paper', 'sepia', 'night'] as const) {
+for (const choice of ['theme', 'paper', 'sepia', 'night'] as const) {
   test(`the ${choice} page is kept across a reload and colours the reader, its menu and its notices`, async ({
     page,
   }, testInfo) => {

@@ -44,24 +44,29 @@ function isBrightness(value: unknown): value is number {
   );
 }
 
-/** The stored record's settings, each field on its own: a bad field falls back, the others are kept. */
-export function readComfort(raw: string | null | undefined): ComfortPrefs {
+/**
+ * The stored record's settings, each field on its own: a bad field takes its value in `fallback` (the defaults
+ * unless told), the others are kept.
+ */
+export function readComfort(
+  raw: string | null | undefined,
+  fallback: ComfortPrefs = DEFAULT_COMFORT,
+): ComfortPrefs {
   let value: unknown;
   try {
     value = raw == null ? null : JSON.parse(raw);
   } catch {
     value = null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return DEFAULT_COMFORT;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return fallback;
   const fields = value as Readonly<Record<string, unknown>>;
+  const flag = (field: unknown, otherwise: boolean) => (typeof field === 'boolean' ? field : otherwise);
   return {
-    page: oneOf(PAGE_CHOICES, fields.page, DEFAULT_COMFORT.page),
-    nightBrightness: isBrightness(fields.nightBrightness)
-      ? fields.nightBrightness
-      : DEFAULT_COMFORT.nightBrightness,
-    font: oneOf(READING_FONTS, fields.font, DEFAULT_COMFORT.font),
-    justify: typeof fields.justify === 'boolean' ? fields.justify : DEFAULT_COMFORT.justify,
-    marks: typeof fields.marks === 'boolean' ? fields.marks : DEFAULT_COMFORT.marks,
-    keepAwake: typeof fields.keepAwake === 'boolean' ? fields.keepAwake : DEFAULT_COMFORT.keepAwake,
+    page: oneOf(PAGE_CHOICES, fields.page, fallback.page),
+    nightBrightness: isBrightness(fields.nightBrightness) ? fields.nightBrightness : fallback.nightBrightness,
+    font: oneOf(READING_FONTS, fields.font, fallback.font),
+    justify: flag(fields.justify, fallback.justify),
+    marks: flag(fields.marks, fallback.marks),
+    keepAwake: flag(fields.keepAwake, fallback.keepAwake),
   };
 }

@@ -35,9 +35,9 @@ export class ComfortData extends ChangeNotifier {
     return this.#prefs;
   }
 
-  /** Changes the fields given; the others stay. */
+  /** Changes the fields given; the others stay, as does a field given a value no setting has. */
   update(change: Partial<ComfortPrefs>): void {
-    this.#prefs = readComfort(JSON.stringify({ ...this.#prefs, ...change }));
+    this.#prefs = readComfort(JSON.stringify({ ...this.#prefs, ...change }), this.#prefs);
     try {
       this.#store?.set(COMFORT_KEY, JSON.stringify(this.#prefs));
     } catch (error) {
