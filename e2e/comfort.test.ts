@@ -4,7 +4,7 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import type { PageChoice } from '../src/readerdata/comfort.ts';
+import type { PageChoice } from '../src/readerrecords/comfort.ts';
 import { AppTheme, type Argb } from '../src/theme/apptheme.ts';
 import { readingPage, themePage } from '../src/theme/readingpages.ts';
 import { contents, openHome, readerButton, row, tab } from './app.ts';

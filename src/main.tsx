@@ -2,11 +2,11 @@
 // app under it. No frame is drawn before the stored appearance is known.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/myapp.tsx';
-import { PlatformContext } from './platform/platformcontext.tsx';
+import { PlatformContext } from './contexts/platformcontext.tsx';
 import { ReaderData } from './readerdata/readerdata.ts';
-import { ReaderDataContext } from './readerdata/readerdatacontext.tsx';
+import { ReaderDataContext } from './contexts/readerdatacontext.tsx';
 import { ComfortData } from './readerdata/comfortdata.ts';
-import { ComfortContext } from './readerdata/comfortcontext.tsx';
+import { ComfortContext } from './contexts/comfortcontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';

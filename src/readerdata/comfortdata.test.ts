@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryRecords, MemoryRecordSpace } from '../platform/memory/memoryrecords.ts';
 import { RecordingConsole } from '../platform/memory/recordingconsole.ts';
-import { COMFORT_KEY, DEFAULT_COMFORT } from './comfort.ts';
+import { COMFORT_KEY, DEFAULT_COMFORT } from '../readerrecords/comfort.ts';
 import { ComfortData } from './comfortdata.ts';
 
 describe('ComfortData', () => {

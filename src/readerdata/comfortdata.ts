@@ -3,7 +3,7 @@
 // the reader's other records do.
 import { ChangeNotifier } from '../platform/observable.ts';
 import type { DiagnosticConsole, RecordStore } from '../platform/types.ts';
-import { COMFORT_KEY, readComfort, type ComfortPrefs } from './comfort.ts';
+import { COMFORT_KEY, readComfort, type ComfortPrefs } from '../readerrecords/comfort.ts';
 
 export class ComfortData extends ChangeNotifier {
   readonly #store: RecordStore | null;

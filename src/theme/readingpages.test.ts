@@ -1,6 +1,6 @@
 // The colours of every page to read on, checked for contrast, and the comfort settings as they are read back.
 import { describe, expect, it } from 'vitest';
-import { BRIGHTNESS_MAX, BRIGHTNESS_MIN, readComfort, DEFAULT_COMFORT } from '../readerdata/comfort.ts';
+import { BRIGHTNESS_MAX, BRIGHTNESS_MIN, readComfort, DEFAULT_COMFORT } from '../readerrecords/comfort.ts';
 import { AppTheme } from './apptheme.ts';
 import {
   contrastRatio,

@@ -1,8 +1,8 @@
 // The pages to read on besides the theme's own: paper (dark text on off-white), sepia, and a dim night page whose
 // grey text the reader brightens or dims. Each is a set of colours for the whole app, bars, dialogs and notices
 // included, laid over the theme's; "as the theme" lays nothing, and the app looks as it always did.
-import type { PageChoice } from '../readerdata/comfort.ts';
-import { BRIGHTNESS_MAX } from '../readerdata/comfort.ts';
+import type { PageChoice } from '../readerrecords/comfort.ts';
+import { BRIGHTNESS_MAX } from '../readerrecords/comfort.ts';
 import { cssColor, type Argb, type ThemeDescription } from './apptheme.ts';
 
 export interface ReadingPage {

@@ -8,10 +8,10 @@ import {
   PAGE_CHOICES,
   READING_FONTS,
   type ComfortPrefs,
-} from '../../readerdata/comfort.ts';
-import { useComfort, useComfortData } from '../../readerdata/comfortcontext.tsx';
+} from '../../readerrecords/comfort.ts';
+import { useComfort, useComfortData } from '../../contexts/comfortcontext.tsx';
 import { CheckIcon } from '../../ui/icons.tsx';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { FONT_LABELS, PAGE_LABELS, keepReadingFont } from './readingcomfort.ts';
 import './comfortcontrols.css';
 

@@ -3,7 +3,7 @@
 // hidden by a copy of the font that draws them as nothing: the text keeps every character, so nothing that counts
 // characters moves.
 import type { CSSProperties } from 'react';
-import type { ComfortPrefs, PageChoice, ReadingFont } from '../../readerdata/comfort.ts';
+import type { ComfortPrefs, PageChoice, ReadingFont } from '../../readerrecords/comfort.ts';
 import type { Argb } from '../../theme/apptheme.ts';
 import { pageProperties, readingPage } from '../../theme/readingpages.ts';
 import type { Platform } from '../../platform/types.ts';

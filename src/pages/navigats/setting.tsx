@@ -5,7 +5,7 @@ import { useNavigator } from '../../ui/navigatorview.tsx';
 import { THEME_MODE_OPTIONS, ThemeModeOption } from '../../theme/notifier.ts';
 import { useThemeMode, useThemeModeProvider } from '../../theme/themecontext.tsx';
 import { formatAddress } from '../../links/address.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
 import { lazy, Suspense } from 'react';

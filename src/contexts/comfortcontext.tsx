@@ -1,9 +1,9 @@
 // Hands the run's one ComfortData to every screen; a screen drawn without it (a test of one screen) gets settings
 // of its own, at their defaults, that last as long as it does.
 import { createContext, useContext, useState, useSyncExternalStore } from 'react';
-import { usePlatform } from '../platform/platformcontext.tsx';
-import type { ComfortPrefs } from './comfort.ts';
-import { ComfortData } from './comfortdata.ts';
+import { usePlatform } from './platformcontext.tsx';
+import type { ComfortPrefs } from '../readerrecords/comfort.ts';
+import { ComfortData } from '../readerdata/comfortdata.ts';
 
 export const ComfortContext = createContext<ComfortData | null>(null);
 
