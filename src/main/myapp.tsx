@@ -15,6 +15,8 @@ import { loadCalendarPages } from '../pages/navigats/calendarload.tsx';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import { usePlatform } from '../contexts/platformcontext.tsx';
 import { useReaderData } from '../contexts/readerdatacontext.tsx';
+import { useComfort } from '../contexts/comfortcontext.tsx';
+import { comfortAttributes, keepReadingFont, pageBarColor } from '../pages/navigats/readingcomfort.ts';
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
 import { homeAddressOf } from './homeaddress.ts';
@@ -29,6 +31,7 @@ export function MyApp({ history }: { history: History | null }) {
   const theme = mode === ThemeModeOption.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const platform = usePlatform();
   const data = useReaderData();
+  const comfort = useComfort();
   const [bookReady, setBookReady] = useState(false);
   const [{ navigator, routes }] = useState(() => {
     const appRoutes = new AppRoutes(platform, data, overlayReaderPages);
@@ -68,11 +71,18 @@ export function MyApp({ history }: { history: History | null }) {
   }, []);
   useEffect(() => {
     // The browser's own bars take the bar colour of the theme in force.
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', cssColor(theme.primaryColor));
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', cssColor(pageBarColor(comfort) ?? theme.primaryColor));
     document.documentElement.dataset.theme = mode === ThemeModeOption.dark ? 'dark' : 'light';
-  }, [theme, mode]);
+  }, [theme, mode, comfort]);
+  useEffect(() => {
+    // A font chosen before the offline worker was there is kept now.
+    keepReadingFont(platform, comfort.font, comfort.marks);
+  }, [platform, comfort.font, comfort.marks]);
+  const { style, ...attributes } = comfortAttributes(comfort);
   return (
-    <div className="app" style={themeProperties(theme)}>
+    <div className="app" style={{ ...themeProperties(theme), ...style }} {...attributes}>
       <ReaderPagesContext value={overlayReaderPages}>
         <DialogHost>
           <NoticeHost>

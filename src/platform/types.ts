@@ -219,4 +219,9 @@ export interface Platform {
   readonly records?: RecordStore;
   /** The sync of the reader's records between devices, where the platform offers it. */
   readonly sync?: SyncService;
+  /**
+   * Fetches a font face the reader chose and keeps it for use offline; absent where fonts are not kept (tests).
+   * `url` is the face's file as the page's style sheet names it.
+   */
+  readonly keepFont?: (family: string, url: string) => void;
 }
