@@ -275,7 +275,9 @@ test.describe('importing a backup', () => {
 
     preview = await importText(page, file, 'other-phone.json');
     await preview.getByRole('button', { name: 'دمج' }).click();
-    await expect(page.getByRole('status')).toContainText('استُعيدت النسخة: أُضيف علامة واحدة، مجموعة واحدة');
+    await expect(page.getByRole('status')).toContainText(
+      'استُعيدت النسخة كلها: أُضيف علامة واحدة، مجموعة واحدة',
+    );
     const [merged] = await stored(page, 'reader:highlight:');
     expect(merged).toMatchObject({ color: 'blue', note: 'ملاحظتي' });
     expect(await stored(page, 'reader:position')).toEqual([{ ...place, at: 40, time: 5000 }]);

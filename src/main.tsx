@@ -2,11 +2,13 @@
 // app under it. No frame is drawn before the stored appearance is known.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/myapp.tsx';
-import { PlatformContext } from './platform/platformcontext.tsx';
+import { PlatformContext } from './contexts/platformcontext.tsx';
 import { ReaderData } from './readerdata/readerdata.ts';
-import { ReaderDataContext } from './readerdata/readerdatacontext.tsx';
+import { ReaderDataContext } from './contexts/readerdatacontext.tsx';
+import { ComfortData } from './readerdata/comfortdata.ts';
+import { ComfortContext } from './contexts/comfortcontext.tsx';
 import { ReaderMarks } from './readerdata/readermarks.ts';
-import { ReaderMarksContext } from './readerdata/readermarkscontext.tsx';
+import { ReaderMarksContext } from './contexts/readermarkscontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
@@ -28,32 +30,28 @@ export async function main(
   // its state initialiser, because they must come before the "part: " line its first render writes (an effect
   // would run after that render). Twice-run initialisers would double those lines.
   const readerData = new ReaderData(platform.records ?? null, platform.console);
-  // After the reader's data, which brings the store's layout up to date first.
-  const readerMarks = new ReaderMarks(platform.records ?? null, platform.console);
+  const readerMarks = new ReaderMarks(readerData);
+  const comfort = new ComfortData(platform.records ?? null, platform.console);
   if (platform.records) {
     platform.sync?.attach({
       records: platform.records,
       reload: () => {
         readerData.reload();
-        readerMarks.reload();
+        comfort.reload();
       },
-      subscribe: (listener) => {
-        const stopData = readerData.subscribe(listener);
-        const stopMarks = readerMarks.subscribe(listener);
-        return () => {
-          stopData();
-          stopMarks();
-        };
-      },
+      // The marks are written through the reader's data: its changes are theirs too.
+      subscribe: readerData.subscribe,
     });
   }
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>
         <ReaderMarksContext value={readerMarks}>
-          <ThemeModeHolder provider={provider}>
-            <MyApp history={history} />
-          </ThemeModeHolder>
+          <ComfortContext value={comfort}>
+            <ThemeModeHolder provider={provider}>
+              <MyApp history={history} />
+            </ThemeModeHolder>
+          </ComfortContext>
         </ReaderMarksContext>
       </ReaderDataContext>
     </PlatformContext>,

@@ -2,7 +2,7 @@
 // offline under the service worker with no server routes ("#/section/123?at=456": the section with id 123, opened
 // with the character at offset 456 of its text at the top). Parsing is strict: anything but the exact shapes below
 // is no address of the app, and leads home.
-import { PAGE_KINDS, type PageKind } from '../readerdata/records.ts';
+import { PAGE_KINDS, type PageKind } from '../readerrecords/records.ts';
 
 export type Address =
   | { readonly kind: 'home' }
@@ -11,7 +11,8 @@ export type Address =
   | { readonly kind: 'about' }
   | { readonly kind: 'bookmarks' }
   | { readonly kind: 'history' }
-  | { readonly kind: 'collection'; readonly id: string };
+  | { readonly kind: 'collection'; readonly id: string }
+  | { readonly kind: 'times' };
 
 export const HOME: Address = { kind: 'home' };
 
@@ -59,6 +60,7 @@ export function parseAddress(hash: string): Address | null {
   if (name === 'about') return { kind: 'about' };
   if (name === 'bookmarks') return { kind: 'bookmarks' };
   if (name === 'history') return { kind: 'history' };
+  if (name === 'times') return { kind: 'times' };
   return null;
 }
 
@@ -80,5 +82,7 @@ export function formatAddress(address: Address): string {
       return '#/history';
     case 'collection':
       return `#/collection/${address.id}`;
+    case 'times':
+      return '#/times';
   }
 }

@@ -3,7 +3,7 @@
 // the places of the reading history (one per text). Every record names its own type and carries a stable id that
 // is also the tail of its key, so a record can travel alone (to a file, to another device) and be recognised.
 // Records read back are checked field by field, as the bookmarks are.
-import { count, isFields, PAGE_KINDS, text, type PageKind } from '../readerdata/records.ts';
+import { count, isFields, PAGE_KINDS, text, type PageKind } from '../readerrecords/records.ts';
 import type { TextAnchor } from './anchor.ts';
 
 export const HIGHLIGHT_PREFIX = 'highlight:';

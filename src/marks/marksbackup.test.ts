@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BACKUP_MESSAGES } from '../readerdata/backup.ts';
+import { BACKUP_MESSAGES } from '../readerrecords/backup.ts';
 import {
   formatMarksBackup,
   MARKS_BACKUP_VERSION,
@@ -16,6 +16,8 @@ const VERSION_1 = JSON.stringify({
   position: { page: 'chapter', nodeId: 4, at: 0, fontSize: 30, time: 6 },
   prefs: { fontSize: 30 },
 });
+
+const NOW = Date.UTC(2027, 0, 2);
 
 const marks: MarksBackup = {
   bookmarks: [],
@@ -44,7 +46,7 @@ const marks: MarksBackup = {
 
 describe('the backup file with the marks', () => {
   it('reads a version 1 file: its bookmarks, place and preferences, and no marks', () => {
-    const reading = parseMarksBackup(VERSION_1);
+    const reading = parseMarksBackup(VERSION_1, NOW);
     if (!reading.ok) throw new Error(reading.message);
     expect(reading.backup.bookmarks.map((b) => b.note)).toEqual(['الصباح']);
     expect(reading.backup.position?.nodeId).toBe(4);
@@ -56,7 +58,7 @@ describe('the backup file with the marks', () => {
   it('reads back what it writes, at the new version', () => {
     const text = formatMarksBackup(marks, Date.UTC(2027, 0, 2));
     expect(JSON.parse(text)).toMatchObject({ version: MARKS_BACKUP_VERSION });
-    expect(parseMarksBackup(text)).toEqual({ ok: true, backup: marks });
+    expect(parseMarksBackup(text, NOW)).toEqual({ ok: true, backup: marks, futurePlace: false });
   });
 
   it.each<[string, (file: Record<string, unknown>) => unknown, string]>([
@@ -71,6 +73,22 @@ describe('the backup file with the marks', () => {
     ['another app’s file', (f) => ({ ...f, format: 'other' }), BACKUP_MESSAGES.foreign],
   ])('refuses %s whole', (_why, spoil, message) => {
     const file = JSON.parse(formatMarksBackup(marks, 0)) as Record<string, unknown>;
-    expect(parseMarksBackup(JSON.stringify(spoil(file)))).toEqual({ ok: false, message });
+    expect(parseMarksBackup(JSON.stringify(spoil(file)), NOW)).toEqual({ ok: false, message });
+  });
+
+  it('reads a highlight or a collection listed twice as one, the later copy', () => {
+    const [highlight] = marks.highlights;
+    const [collection] = marks.collections;
+    if (!highlight || !collection) throw new Error('no fixture');
+    const file = JSON.parse(formatMarksBackup(marks, 0)) as Record<string, unknown>;
+    const twice = {
+      ...file,
+      highlights: [highlight, { ...highlight, note: 'الثانية' }],
+      collections: [collection, { ...collection, name: 'أدعية السحر' }],
+    };
+    const reading = parseMarksBackup(JSON.stringify(twice), NOW);
+    if (!reading.ok) throw new Error(reading.message);
+    expect(reading.backup.highlights.map((h) => h.note)).toEqual(['الثانية']);
+    expect(reading.backup.collections.map((c) => c.name)).toEqual(['أدعية السحر']);
   });
 });

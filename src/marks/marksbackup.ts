@@ -8,7 +8,7 @@ import {
   BACKUP_MESSAGES,
   parseBackup,
   type Backup,
-} from '../readerdata/backup.ts';
+} from '../readerrecords/backup.ts';
 import {
   readCollection,
   readHighlight,
@@ -30,7 +30,13 @@ export interface MarksBackup extends Backup {
 }
 
 export type MarksBackupReading =
-  { readonly ok: true; readonly backup: MarksBackup } | { readonly ok: false; readonly message: string };
+  | {
+      readonly ok: true;
+      readonly backup: MarksBackup;
+      /** The file had a reading place dated in the future; it is left out of `backup`. */
+      readonly futurePlace: boolean;
+    }
+  | { readonly ok: false; readonly message: string };
 
 type FileFields = Readonly<Record<string, unknown>>;
 
@@ -81,7 +87,7 @@ function readAll<T>(value: unknown, read: (each: unknown) => T | null): T[] | nu
   return found;
 }
 
-export function parseMarksBackup(text: string): MarksBackupReading {
+export function parseMarksBackup(text: string, now: number): MarksBackupReading {
   if (text.length > BACKUP_MAX_CHARACTERS) return refused(BACKUP_MESSAGES.tooLarge);
   let value: unknown;
   try {
@@ -100,13 +106,34 @@ export function parseMarksBackup(text: string): MarksBackupReading {
   if (version > MARKS_BACKUP_VERSION) return refused(BACKUP_MESSAGES.newer);
   for (const step of BACKUP_MIGRATIONS) if (step.to > version) file = step.run(file);
 
-  // The fields of the first version are read as that version's reader reads them.
-  const first = parseBackup(JSON.stringify({ ...file, version: 1 }));
+  // The fields of the first version are read as that version's reader reads them (a bookmark listed twice is one,
+  // a place dated ahead of the clock is left out).
+  const first = parseBackup(JSON.stringify({ ...file, version: 1 }), now);
   if (!first.ok) return first;
   const highlights = readAll(file.highlights, readHighlight);
   const collections = readAll(file.collections, readCollection);
   const members = readAll(file.members, readMembership);
   const history = readAll(file.history, readVisit);
   if (!highlights || !collections || !members || !history) return refused(BACKUP_MESSAGES.corrupt);
-  return { ok: true, backup: { ...first.backup, highlights, collections, members, history } };
+  return {
+    ok: true,
+    backup: {
+      ...first.backup,
+      highlights: lastOfEachId(highlights, (h) => h.id),
+      collections: lastOfEachId(collections, (c) => c.id),
+      members,
+      history,
+    },
+    futurePlace: first.futurePlace,
+  };
+}
+
+/** A record whose id the file lists twice is one record, the later copy, as for the bookmarks. */
+function lastOfEachId<T>(records: readonly T[], id: (record: T) => string): T[] {
+  const byId = new Map<string, T>();
+  for (const record of records) {
+    byId.delete(id(record));
+    byId.set(id(record), record);
+  }
+  return [...byId.values()];
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Bookmark, ReadingPosition } from '../readerdata/records.ts';
+import type { Bookmark, ReadingPosition } from '../readerrecords/records.ts';
 import type { Collection, Highlight, Membership } from './markrecords.ts';
 import type { MarksBackup } from './marksbackup.ts';
 import { changesNothing, planImport } from './mergeimport.ts';

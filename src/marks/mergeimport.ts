@@ -3,7 +3,7 @@
 // both have is the newer of the two, keeping a note the newer one lacks; a collection of the same name as one here
 // is that one (its items join it); the reading place is the file's only when it is newer; a preference is taken
 // only where none is chosen here.
-import type { Bookmark, ReadingPosition, ReadingPrefs } from '../readerdata/records.ts';
+import type { Bookmark, ReadingPosition, ReadingPrefs } from '../readerrecords/records.ts';
 import { historyOf } from './history.ts';
 import {
   memberKey,

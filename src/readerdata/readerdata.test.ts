@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryRecords, MemoryRecordSpace } from '../platform/memory/memoryrecords.ts';
 import { RecordingConsole } from '../platform/memory/recordingconsole.ts';
-import { BACKUP_FORMAT, BACKUP_MESSAGES } from './backup.ts';
 import { ReaderData } from './readerdata.ts';
-import type { Place } from './records.ts';
-import { migrate, type Migration } from './schema.ts';
+import type { Place } from '../readerrecords/records.ts';
+import { migrate, type Migration } from '../readerrecords/schema.ts';
 
 const place = (nodeId: number, at: number): Place => ({ page: 'section', nodeId, at });
 
@@ -140,75 +139,5 @@ describe('a store that fails', () => {
     expect(snapshot.bookmarks.map((b) => b.id)).toEqual(['ok']);
     expect(snapshot.position).toBeNull();
     expect(snapshot.prefs.fontSize).toBeNull();
-  });
-});
-
-describe('backup files', () => {
-  function filled() {
-    const store = new MemoryRecords();
-    const { data } = open(store);
-    data.addBookmark(place(1, 10), 'أ', 1000);
-    const b = data.addBookmark(place(2, 20), 'ب', 2000);
-    data.renameBookmark(b.id, 'للجمعة');
-    data.setFontSizePref(35);
-    return { store, data };
-  }
-
-  it('an exported file imported into an empty store gives the same list and preferences', () => {
-    const { data } = filled();
-    const fresh = open(new MemoryRecords()).data;
-    expect(fresh.importBackup(data.exportBackup())).toEqual({ ok: true, bookmarks: 2 });
-    expect(fresh.snapshot.bookmarks).toEqual(data.snapshot.bookmarks);
-    expect(fresh.snapshot.prefs).toEqual({ fontSize: 35, lineSpacing: null });
-  });
-
-  it('an import keeps the bookmarks already there', () => {
-    const { data } = filled();
-    const other = open(new MemoryRecords()).data;
-    other.addBookmark(place(9, 0), 'ط', 3000);
-    other.importBackup(data.exportBackup());
-    expect(other.snapshot.bookmarks.map((b) => b.nodeId)).toEqual([9, 2, 1]);
-  });
-
-  const valid = (changes: Record<string, unknown>) =>
-    JSON.stringify({
-      format: BACKUP_FORMAT,
-      version: 1,
-      bookmarks: [],
-      position: null,
-      prefs: {},
-      ...changes,
-    });
-
-  it.each<[string, string, string]>([
-    ['not JSON', '{"format": "anwar', BACKUP_MESSAGES.corrupt],
-    ['cut short', valid({}).slice(0, 40), BACKUP_MESSAGES.corrupt],
-    ['an empty file', '', BACKUP_MESSAGES.corrupt],
-    ['another app’s JSON', JSON.stringify({ items: [1, 2] }), BACKUP_MESSAGES.foreign],
-    ['a JSON list', '[]', BACKUP_MESSAGES.foreign],
-    ['a newer version', valid({ version: 2 }), BACKUP_MESSAGES.newer],
-    ['a version that is no number', valid({ version: '1' }), BACKUP_MESSAGES.corrupt],
-    [
-      'one bookmark without its node',
-      valid({ bookmarks: [{ id: 'x', page: 'section', at: 0 }] }),
-      BACKUP_MESSAGES.corrupt,
-    ],
-    ['bookmarks that are not a list', valid({ bookmarks: {} }), BACKUP_MESSAGES.corrupt],
-    ['a reading size the buttons never reach', valid({ prefs: { fontSize: 27 } }), BACKUP_MESSAGES.corrupt],
-    [
-      'a hostile id',
-      valid({
-        bookmarks: [{ id: '../x', page: 'section', nodeId: 1, at: 0, excerpt: '', note: '', time: 1 }],
-      }),
-      BACKUP_MESSAGES.corrupt,
-    ],
-    ['a file far too large', ' '.repeat(2_000_001), BACKUP_MESSAGES.tooLarge],
-  ])('%s is refused with its message and nothing changes', (_why, text, message) => {
-    const { store, data } = filled();
-    const before = new Map(store.space.values);
-    const snapshot = data.snapshot;
-    expect(data.importBackup(text)).toEqual({ ok: false, message });
-    expect(store.space.values).toEqual(before);
-    expect(data.snapshot).toBe(snapshot);
   });
 });

@@ -1,7 +1,8 @@
 // The reader's marks beside the bookmarks, as the screens use them: highlights, collections and their items, and
-// the reading history, over the same record store as the bookmarks, one record per item. Reads come from a copy in
-// memory, refreshed whenever another tab writes, so two tabs adding highlights at once both keep theirs; every
-// write goes through to the store at once. A store that fails is reported once, and the marks last for the run.
+// the reading history, one record per item among the reader's data, read and written through `ReaderData`: its
+// copy follows the other tabs' writes, so two tabs adding highlights at once both keep theirs, and a write the
+// store does not take is kept for the run and said so (the snapshot's `unsaved`), as a bookmark's is. An import is
+// worked out first, shown, then written whole or not at all.
 import { changesNothing, planImport, type ImportPlan } from '../marks/mergeimport.ts';
 import { historyOf, recordVisit } from '../marks/history.ts';
 import { membershipsOf, newestCollectionFirst } from '../marks/collections.ts';
@@ -32,10 +33,15 @@ import {
 } from '../marks/markrecords.ts';
 import { formatMarksBackup, parseMarksBackup, type MarksBackup } from '../marks/marksbackup.ts';
 import { ChangeNotifier } from '../platform/observable.ts';
-import type { DiagnosticConsole, RecordStore } from '../platform/types.ts';
-import type { ReaderData } from './readerdata.ts';
-import type { PageKind } from './records.ts';
-import { SCHEMA_KEY, SCHEMA_VERSION, storedVersion } from './schema.ts';
+import { STORED, type WriteOutcome } from '../readerrecords/kept.ts';
+import type { PageKind } from '../readerrecords/records.ts';
+import {
+  BOOKMARK_PREFIX,
+  POSITION_KEY,
+  PREF_FONT_SIZE_KEY,
+  PREF_LINE_SPACING_KEY,
+} from '../readerrecords/schema.ts';
+import type { ReaderData, WholeOutcome } from './readerdata.ts';
 
 export interface MarksSnapshot {
   /** Newest first. */
@@ -44,6 +50,8 @@ export interface MarksSnapshot {
   readonly members: readonly Membership[];
   /** The reading history, newest first, one place per text. */
   readonly history: readonly Visit[];
+  /** Ids of the highlights and collections whose last change the store does not hold yet. */
+  readonly unsaved: ReadonlySet<string>;
 }
 
 export const newestHighlightFirst = byTimeNewestFirst<Highlight>((h) => h.id);
@@ -59,50 +67,64 @@ function parsed(raw: string): unknown {
 }
 
 export type MarksImportReading =
-  | { readonly ok: true; readonly plan: ImportPlan; readonly nothing: boolean }
+  | {
+      readonly ok: true;
+      readonly plan: ImportPlan;
+      readonly nothing: boolean;
+      /** The file's reading place was dated in the future: it is left out of the plan. */
+      readonly futurePlace: boolean;
+    }
   | { readonly ok: false; readonly message: string };
 
+type Change = readonly [string, string | null];
+
+/** A removal: what became of its write, and the undo that puts back what it took. */
+export interface Removal {
+  readonly outcome: WriteOutcome;
+  readonly undo: () => WriteOutcome;
+}
+
 export class ReaderMarks extends ChangeNotifier {
-  readonly #store: RecordStore | null;
-  readonly #console: DiagnosticConsole;
-  #values = new Map<string, string>();
-  #readOnly = false;
-  #reported = false;
+  readonly #data: ReaderData;
+  #values: ReadonlyArray<[string, string]>;
   #snapshot: MarksSnapshot;
   readonly #unwatch: () => void;
 
-  constructor(store: RecordStore | null, console: DiagnosticConsole) {
+  constructor(data: ReaderData) {
     super();
-    this.#store = store;
-    this.#console = console;
-    try {
-      // A store a newer version of the app laid out is read, never written (as the bookmarks are).
-      const version = store ? storedVersion(store.get(SCHEMA_KEY)) : 0;
-      this.#readOnly = version === null || version > SCHEMA_VERSION;
-    } catch (error) {
-      this.#report(error);
-    }
-    this.#values = this.#read();
+    this.#data = data;
+    this.#values = data.recordsUnder(PREFIXES);
     this.#snapshot = this.#makeSnapshot();
-    this.#unwatch =
-      store?.watch(() => {
-        this.#values = this.#read();
-        this.#changed();
-      }) ?? (() => undefined);
+    // The reader's data changes with every step of the reading place: the marks are read again only when theirs did.
+    this.#unwatch = data.subscribe(() => {
+      const values = data.recordsUnder(PREFIXES);
+      const unsaved = this.#unsaved(values);
+      if (
+        values.length === this.#values.length &&
+        values.every(([key, value], at) => this.#values[at]?.[0] === key && this.#values[at][1] === value) &&
+        unsaved.size === this.#snapshot.unsaved.size &&
+        [...unsaved].every((id) => this.#snapshot.unsaved.has(id))
+      )
+        return;
+      this.#values = values;
+      this.#snapshot = this.#makeSnapshot();
+      this.notifyListeners();
+    });
   }
 
   get snapshot(): MarksSnapshot {
     return this.#snapshot;
   }
 
-  /** Reads the store again after something other than this object wrote to it in this tab (the sync). */
-  reload(): void {
-    this.#values = this.#read();
-    this.#changed();
-  }
-
   close(): void {
     this.#unwatch();
+  }
+
+  /** What became of the last write of a highlight or a collection: stored, or kept for the run and why. */
+  outcomeOf(id: string): WriteOutcome {
+    return this.#snapshot.unsaved.has(id)
+      ? { stored: false, reason: this.#data.snapshot.kept ?? 'unavailable' }
+      : STORED;
   }
 
   /** Highlights [start, end) of a node's text, widened to whole words. */
@@ -125,40 +147,31 @@ export class ReaderMarks extends ChangeNotifier {
       note: '',
       time: now,
     };
-    this.#write([[highlightKey(highlight.id), JSON.stringify(highlight)]]);
+    this.#data.setRecords([[highlightKey(highlight.id), JSON.stringify(highlight)]]);
     return highlight;
   }
 
-  updateHighlight(id: string, change: { color?: HighlightColor; note?: string }): void {
+  updateHighlight(id: string, change: { color?: HighlightColor; note?: string }): WriteOutcome {
     const highlight = this.#snapshot.highlights.find((each) => each.id === id);
-    if (!highlight) return;
+    if (!highlight) return STORED;
     const updated: Highlight = {
       ...highlight,
       ...(change.color ? { color: change.color } : {}),
       ...(change.note !== undefined ? { note: change.note.trim().slice(0, HIGHLIGHT_NOTE_LENGTH) } : {}),
     };
-    this.#write([[highlightKey(id), JSON.stringify(updated)]]);
+    return this.#data.setRecords([[highlightKey(id), JSON.stringify(updated)]]);
   }
 
-  /** Removes a highlight and its memberships, and returns what to put back for an undo. */
-  removeHighlight(id: string): (() => void) | undefined {
+  /** Removes a highlight and its memberships: what became of the write, and what to put back for an undo. */
+  removeHighlight(id: string): Removal | undefined {
     const highlight = this.#snapshot.highlights.find((each) => each.id === id);
     if (!highlight) return undefined;
-    const members = this.#removeItem({ kind: 'highlight', id }, [[highlightKey(id), null]]);
-    return () => {
-      this.#write([
-        [highlightKey(id), JSON.stringify(highlight)],
-        ...members.map((m): [string, string] => [memberKey(m.collection, m.item), JSON.stringify(m)]),
-      ]);
-    };
+    return this.#removeItem({ kind: 'highlight', id }, [[highlightKey(id), JSON.stringify(highlight)]]);
   }
 
   /** A bookmark removed for good takes its memberships with it; returns the way to put them back. */
-  forgetBookmark(id: string): () => void {
-    const members = this.#removeItem({ kind: 'bookmark', id }, []);
-    return () => {
-      this.#write(members.map((m): [string, string] => [memberKey(m.collection, m.item), JSON.stringify(m)]));
-    };
+  forgetBookmark(id: string): Removal {
+    return this.#removeItem({ kind: 'bookmark', id }, []);
   }
 
   /** A new collection, or the one of that name already here. */
@@ -168,110 +181,91 @@ export class ReaderMarks extends ChangeNotifier {
     const existing = this.#snapshot.collections.find((each) => each.name === trimmed);
     if (existing) return existing;
     const collection: Collection = { type: 'collection', id: newId(now), name: trimmed, time: now };
-    this.#write([[collectionKey(collection.id), JSON.stringify(collection)]]);
+    this.#data.setRecords([[collectionKey(collection.id), JSON.stringify(collection)]]);
     return collection;
   }
 
-  removeCollection(id: string): void {
+  removeCollection(id: string): WriteOutcome {
     const members = membershipsOf(this.#snapshot.members, { collection: id });
-    this.#write([
+    return this.#data.setRecords([
       [collectionKey(id), null],
       ...members.map((m): [string, null] => [memberKey(m.collection, m.item), null]),
     ]);
   }
 
-  setMember(collection: string, item: ItemRef, member: boolean, now = Date.now()): void {
+  setMember(collection: string, item: ItemRef, member: boolean, now = Date.now()): WriteOutcome {
     const key = memberKey(collection, item);
     const record: Membership = { type: 'member', collection, item, time: now };
-    this.#write([[key, member ? JSON.stringify(record) : null]]);
+    return this.#data.setRecords([[key, member ? JSON.stringify(record) : null]]);
   }
 
-  /** Records a place seen, dropping the oldest beyond the history's length. */
+  /** Records a place seen, dropping the oldest beyond the history's length; kept unsaid, as the place read is. */
   recordVisit(visit: Omit<Visit, 'type'>): void {
     const step = recordVisit(this.#snapshot.history, { type: 'visit', ...visit });
-    this.#write([
+    this.#data.setRecords([
       [visitKey(visit.page, visit.nodeId), JSON.stringify(step.put)],
       ...step.drop.map((key): [string, null] => [key, null]),
     ]);
   }
 
-  clearHistory(): void {
-    this.#write(this.#snapshot.history.map((v): [string, null] => [visitKey(v.page, v.nodeId), null]));
+  clearHistory(): WriteOutcome {
+    return this.#data.setRecords(
+      this.#snapshot.history.map((v): [string, null] => [visitKey(v.page, v.nodeId), null]),
+    );
   }
 
-  exportBackup(data: ReaderData, now = Date.now()): string {
-    const { bookmarks, position, prefs } = data.snapshot;
+  exportBackup(now = Date.now()): string {
+    const { bookmarks, position, prefs } = this.#data.snapshot;
     const { highlights, collections, members, history } = this.#snapshot;
     return formatMarksBackup({ bookmarks, position, prefs, highlights, collections, members, history }, now);
   }
 
   /** Reads a backup file and works out what importing it would do, writing nothing. */
-  readImport(data: ReaderData, text: string): MarksImportReading {
-    const reading = parseMarksBackup(text);
+  readImport(text: string, now = Date.now()): MarksImportReading {
+    const reading = parseMarksBackup(text, now);
     if (!reading.ok) return reading;
-    const { bookmarks, position, prefs } = data.snapshot;
+    const { bookmarks, position, prefs } = this.#data.snapshot;
     const here: MarksBackup = { bookmarks, position, prefs, ...this.#snapshot };
     const plan = planImport(here, reading.backup);
-    return { ok: true, plan, nothing: changesNothing(plan) };
+    return { ok: true, plan, nothing: changesNothing(plan), futurePlace: reading.futurePlace };
   }
 
-  /** Carries out a plan: the bookmarks, place and preferences through the reader's data, the rest here. */
-  applyImport(data: ReaderData, plan: ImportPlan): void {
-    for (const bookmark of plan.bookmarks) data.restoreBookmark(bookmark);
-    if (plan.position) data.setPosition(plan.position);
-    if (plan.prefs.fontSize !== undefined) data.setFontSizePref(plan.prefs.fontSize);
-    if (plan.prefs.lineSpacing !== undefined) data.setLineSpacingPref(plan.prefs.lineSpacing);
-    this.#write([
-      ...plan.highlights.map((h): [string, string] => [highlightKey(h.id), JSON.stringify(h)]),
-      ...plan.collections.map((c): [string, string] => [collectionKey(c.id), JSON.stringify(c)]),
-      ...plan.members.map((m): [string, string] => [memberKey(m.collection, m.item), JSON.stringify(m)]),
-      ...plan.visits.map((v): [string, string] => [visitKey(v.page, v.nodeId), JSON.stringify(v)]),
-      ...plan.dropVisits.map((key): [string, null] => [key, null]),
+  /** Carries out a plan, every record of it or none: the outcome says which. */
+  applyImport(plan: ImportPlan): WholeOutcome {
+    const json = (key: string, value: unknown): Change => [key, JSON.stringify(value)];
+    const { fontSize, lineSpacing } = plan.prefs;
+    return this.#data.writeWhole([
+      ...plan.bookmarks.map((b) => json(BOOKMARK_PREFIX + b.id, b)),
+      ...(plan.position ? [json(POSITION_KEY, plan.position)] : []),
+      ...(fontSize !== undefined ? [json(PREF_FONT_SIZE_KEY, fontSize)] : []),
+      ...(lineSpacing !== undefined ? [json(PREF_LINE_SPACING_KEY, lineSpacing)] : []),
+      ...plan.highlights.map((h) => json(highlightKey(h.id), h)),
+      ...plan.collections.map((c) => json(collectionKey(c.id), c)),
+      ...plan.members.map((m) => json(memberKey(m.collection, m.item), m)),
+      ...plan.visits.map((v) => json(visitKey(v.page, v.nodeId), v)),
+      ...plan.dropVisits.map((key): Change => [key, null]),
     ]);
   }
 
-  #removeItem(item: ItemRef, also: Array<[string, null]>): Membership[] {
+  /** Removes an item's memberships beside the records given (with their values before): the undo puts all back. */
+  #removeItem(item: ItemRef, records: ReadonlyArray<readonly [string, string]>): Removal {
     const members = membershipsOf(this.#snapshot.members, { item });
-    this.#write([...also, ...members.map((m): [string, null] => [memberKey(m.collection, m.item), null])]);
-    return members;
+    const before: Change[] = [
+      ...records,
+      ...members.map((m): Change => [memberKey(m.collection, m.item), JSON.stringify(m)]),
+    ];
+    const outcome = this.#data.setRecords(before.map(([key]): Change => [key, null]));
+    return { outcome, undo: () => this.#data.setRecords(before) };
   }
 
-  #read(): Map<string, string> {
-    if (!this.#store) return this.#values;
-    try {
-      return new Map(
-        this.#store.entries().filter(([key]) => PREFIXES.some((prefix) => key.startsWith(prefix))),
-      );
-    } catch (error) {
-      this.#report(error);
-      return this.#values;
+  #unsaved(values: ReadonlyArray<[string, string]>): Set<string> {
+    const unsaved = new Set<string>();
+    for (const [key] of values) {
+      if (!this.#data.isKept(key)) continue;
+      if (key.startsWith(HIGHLIGHT_PREFIX)) unsaved.add(key.slice(HIGHLIGHT_PREFIX.length));
+      else if (key.startsWith(COLLECTION_PREFIX)) unsaved.add(key.slice(COLLECTION_PREFIX.length));
     }
-  }
-
-  #write(changes: ReadonlyArray<readonly [string, string | null]>): void {
-    for (const [key, value] of changes) {
-      if (value === null) this.#values.delete(key);
-      else this.#values.set(key, value);
-      if (!this.#store || this.#readOnly) continue;
-      try {
-        if (value === null) this.#store.remove(key);
-        else this.#store.set(key, value);
-      } catch (error) {
-        this.#report(error);
-      }
-    }
-    this.#changed();
-  }
-
-  #report(error: unknown): void {
-    if (this.#reported) return;
-    this.#reported = true;
-    this.#console.error("the reader's marks are not available; they are kept for this run only", error);
-  }
-
-  #changed(): void {
-    this.#snapshot = this.#makeSnapshot();
-    this.notifyListeners();
+    return unsaved;
   }
 
   #makeSnapshot(): MarksSnapshot {
@@ -304,6 +298,7 @@ export class ReaderMarks extends ChangeNotifier {
       collections: keep(collections.sort(newestCollectionFirst), before?.collections),
       members: keep(members, before?.members),
       history: keep(historyOf(visits), before?.history),
+      unsaved: this.#unsaved(this.#values),
     };
   }
 }

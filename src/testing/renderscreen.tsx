@@ -4,12 +4,12 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory/memoryplatform.ts';
-import { PlatformContext } from '../platform/platformcontext.tsx';
+import { PlatformContext } from '../contexts/platformcontext.tsx';
 import type { ReaderPlace } from '../pages/navigats/readeraddress.ts';
 import { ReaderData } from '../readerdata/readerdata.ts';
-import { ReaderDataContext } from '../readerdata/readerdatacontext.tsx';
+import { ReaderDataContext } from '../contexts/readerdatacontext.tsx';
 import { ReaderMarks } from '../readerdata/readermarks.ts';
-import { ReaderMarksContext } from '../readerdata/readermarkscontext.tsx';
+import { ReaderMarksContext } from '../contexts/readermarkscontext.tsx';
 import { DialogHost } from '../ui/dialogs.tsx';
 import { Navigator } from '../ui/navigator.ts';
 import { NavigatorView } from '../ui/navigatorview.tsx';
@@ -21,7 +21,7 @@ export function renderScreen(
   screen: () => ReactNode,
   platform: MemoryPlatform = memoryPlatform(),
   readerData: ReaderData = new ReaderData(platform.records, platform.console),
-  readerMarks: ReaderMarks = new ReaderMarks(platform.records, platform.console),
+  readerMarks: ReaderMarks = new ReaderMarks(readerData),
 ) {
   const opened: ReaderPageArgs[] = [];
   /** The place each reader page was opened at, beside `opened`. */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { Reply } from '../../src/platform/browser/workerprotocol.ts';
-import { SECTION_SEARCH_SQL, likePattern } from '../../src/sqldb/likepattern.ts';
+import { SECTION_SEARCH_SQL, likePattern } from '../../src/searchtext/likepattern.ts';
 import { databasePath } from '../../src/sqldb/paths.ts';
 import { median } from './stats.ts';
 import { throttle, type CpuRate } from './throttle.ts';

@@ -1,30 +1,46 @@
 // The backup file of the settings tab: export (after saying the file's name and what it holds) and import (after
 // saying what it will add and change: bookmarks, highlights, collections, the reading place). An import merges: it
-// adds and updates, and removes nothing here. A file that cannot be read, or brings nothing new, changes nothing.
+// adds and updates, and removes nothing here. A file that cannot be read, or brings nothing new, changes nothing;
+// one is taken whole or not at all, and the reader is told which.
 import { useRef, useState } from 'react';
 import type { ImportPlan } from '../../marks/mergeimport.ts';
-import { BACKUP_FILE_NAME } from '../../readerdata/backup.ts';
-import { useReaderData } from '../../readerdata/readerdatacontext.tsx';
-import { useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
+import type { MarksImportReading } from '../../readerdata/readermarks.ts';
+import { BACKUP_FILE_NAME } from '../../readerrecords/backup.ts';
+import { useReaderData } from '../../contexts/readerdatacontext.tsx';
+import { useReaderMarks } from '../../contexts/readermarkscontext.tsx';
 import { ConfirmDialog } from '../../ui/confirmdialog.tsx';
 import { useDialogs } from '../../ui/dialogs.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { countsText } from './marknouns.ts';
 
+type PlannedImport = Extract<MarksImportReading, { ok: true }>;
+
 /** What an import will do, a line each. */
-export function planLines(plan: ImportPlan): string[] {
+export function planLines(plan: ImportPlan, futurePlace: boolean): string[] {
   const added = countsText(plan.added);
   const changed = countsText(plan.changed);
   return [
     ...(added ? [`يُضاف: ${added}.`] : []),
     ...(changed ? [`يُحدَّث بنسخة الملف الأحدث: ${changed}.`] : []),
-    plan.place === 'newer'
-      ? 'موضع القراءة: يصير موضع الملف، فهو أحدث.'
-      : plan.place === 'kept'
-        ? 'موضع القراءة: يبقى كما هو، فموضعك أحدث.'
-        : 'لا موضع قراءة في الملف.',
+    futurePlace
+      ? `موضع القراءة: ${FUTURE_PLACE}.`
+      : plan.place === 'newer'
+        ? 'موضع القراءة: يصير موضع الملف، فهو أحدث.'
+        : plan.place === 'kept'
+          ? 'موضع القراءة: يبقى كما هو، فموضعك أحدث.'
+          : 'لا موضع قراءة في الملف.',
     'لا يُحذف شيء من بياناتك.',
   ];
+}
+
+/** Why a file's reading place is left out: no later place could ever win over one dated ahead. */
+const FUTURE_PLACE = 'لا يُؤخذ موضع الملف، فتاريخه بعد اليوم';
+
+/** Told once the file is taken: it is taken whole, or not at all. */
+export function takenMessage(plan: ImportPlan, futurePlace: boolean): string {
+  const added = countsText(plan.added);
+  const taken = `استُعيدت النسخة كلها${added ? `: أُضيف ${added}` : ''}`;
+  return futurePlace ? `${taken}، دون موضع القراءة: تاريخه بعد اليوم.` : taken;
 }
 
 const UNREADABLE = 'تعذّرت قراءة الملف. لم يتغيّر شيء من بياناتك.';
@@ -36,7 +52,7 @@ export function BackupSettings() {
   const notices = useNotices();
   const file = useRef<HTMLInputElement>(null);
   const [exporting, setExporting] = useState(false);
-  const [plan, setPlan] = useState<ImportPlan | null>(null);
+  const [plan, setPlan] = useState<PlannedImport | null>(null);
   const refuse = (message: string) => {
     dialogs.show({ title: 'تعذّر الاستيراد', message, actions: [{ label: 'حسناً' }] });
   };
@@ -78,11 +94,11 @@ export function BackupSettings() {
           if (!chosen) return;
           void chosen.text().then(
             (text) => {
-              const reading = marks.readImport(data, text);
+              const reading = marks.readImport(text);
               if (!reading.ok) refuse(reading.message);
               else if (reading.nothing)
                 notices.show({ message: 'لا جديد في الملف: بياناتك فيها كل ما فيه.' });
-              else setPlan(reading.plan);
+              else setPlan(reading);
             },
             () => {
               refuse(UNREADABLE);
@@ -98,7 +114,7 @@ export function BackupSettings() {
           ]}
           confirm="تصدير"
           onConfirm={() => {
-            const blob = new Blob([marks.exportBackup(data)], { type: 'application/json' });
+            const blob = new Blob([marks.exportBackup()], { type: 'application/json' });
             const link = document.createElement('a');
             link.href = URL.createObjectURL(blob);
             link.download = BACKUP_FILE_NAME;
@@ -115,12 +131,12 @@ export function BackupSettings() {
       {plan && (
         <ConfirmDialog
           title="استيراد نسخة احتياطية"
-          lines={planLines(plan)}
+          lines={planLines(plan.plan, plan.futurePlace)}
           confirm="دمج"
           onConfirm={() => {
-            marks.applyImport(data, plan);
-            const added = countsText(plan.added);
-            notices.show({ message: `استُعيدت النسخة${added ? `: أُضيف ${added}` : ''}` });
+            const outcome = marks.applyImport(plan.plan);
+            if (outcome.ok) notices.show({ message: takenMessage(plan.plan, plan.futurePlace) });
+            else refuse(outcome.message);
           }}
           onClose={() => {
             setPlan(null);

@@ -1,8 +1,9 @@
 // The dialog that names a bookmark or keeps a note about it, opened from the reader's bookmark button and from the
 // bookmarks list.
-import { NOTE_LENGTH, type Bookmark } from '../../readerdata/records.ts';
-import { useReaderData } from '../../readerdata/readerdatacontext.tsx';
+import { NOTE_LENGTH, type Bookmark } from '../../readerrecords/records.ts';
+import { useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { NoteDialog } from '../../ui/notedialog.tsx';
+import { useTellIfKept } from './telliskept.ts';
 
 export function BookmarkNoteDialog({
   bookmark,
@@ -14,6 +15,7 @@ export function BookmarkNoteDialog({
   onClose: () => void;
 }) {
   const data = useReaderData();
+  const tellIfKept = useTellIfKept();
   return (
     <NoteDialog
       title={title}
@@ -21,7 +23,7 @@ export function BookmarkNoteDialog({
       initial={bookmark.note}
       maxLength={NOTE_LENGTH}
       onSave={(note) => {
-        data.renameBookmark(bookmark.id, note);
+        tellIfKept(data.renameBookmark(bookmark.id, note), 'renamed');
       }}
       onClose={onClose}
     />

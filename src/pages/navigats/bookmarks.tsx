@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import { itemsOf } from '../../marks/collections.ts';
 import { COLLECTION_NAME_LENGTH, HIGHLIGHT_COLORS, type HighlightColor } from '../../marks/markrecords.ts';
-import { useBookmarks } from '../../readerdata/readerdatacontext.tsx';
-import { useMarksSnapshot, useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
+import { useBookmarks } from '../../contexts/readerdatacontext.tsx';
+import { useMarksSnapshot, useReaderMarks } from '../../contexts/readermarkscontext.tsx';
 import { countInWords } from '../../searchtext/hitcount.ts';
 import { NoteDialog } from '../../ui/notedialog.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
@@ -16,6 +16,7 @@ import { formatAddress } from '../../links/address.ts';
 import { CollectionPage } from './collection.tsx';
 import { markItems, MarkItems, itemRef } from './markitems.tsx';
 import { countsText, ITEM_NOUN } from './marknouns.ts';
+import { useTellIfKept } from './telliskept.ts';
 import './bookmarks.css';
 
 type Kind = 'all' | 'bookmark' | 'highlight';
@@ -30,6 +31,7 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
   const bookmarks = useBookmarks();
   const { highlights, collections, members } = useMarksSnapshot();
   const marks = useReaderMarks();
+  const tellIfKept = useTellIfKept();
   const navigator = useNavigator();
   const [kind, setKind] = useState<Kind>('all');
   const [color, setColor] = useState<HighlightColor | null>(null);
@@ -132,7 +134,8 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
           initial=""
           maxLength={COLLECTION_NAME_LENGTH}
           onSave={(name) => {
-            marks.addCollection(name);
+            const made = marks.addCollection(name);
+            if (made) tellIfKept(marks.outcomeOf(made.id), 'collections');
           }}
           onClose={() => {
             setNaming(false);

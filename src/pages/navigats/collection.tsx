@@ -3,20 +3,22 @@
 import { useState } from 'react';
 import type { BookPlaces } from '../../links/bookplaces.ts';
 import { itemsOf } from '../../marks/collections.ts';
-import { useBookmarks } from '../../readerdata/readerdatacontext.tsx';
-import { useMarksSnapshot, useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
+import { useBookmarks } from '../../contexts/readerdatacontext.tsx';
+import { useMarksSnapshot, useReaderMarks } from '../../contexts/readermarkscontext.tsx';
 import { countInWords } from '../../searchtext/hitcount.ts';
 import { ConfirmDialog } from '../../ui/confirmdialog.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { itemRef, markItems, MarkItems } from './markitems.tsx';
 import { ITEM_NOUN } from './marknouns.ts';
+import { useTellIfKept } from './telliskept.ts';
 import './bookmarks.css';
 
 export function CollectionPage({ places, collectionId }: { places: BookPlaces; collectionId: string }) {
   const bookmarks = useBookmarks();
   const { highlights, collections, members } = useMarksSnapshot();
   const marks = useReaderMarks();
+  const tellIfKept = useTellIfKept();
   const navigator = useNavigator();
   const [asking, setAsking] = useState(false);
   const collection = collections.find((each) => each.id === collectionId);
@@ -60,7 +62,7 @@ export function CollectionPage({ places, collectionId }: { places: BookPlaces; c
           lines={['تُحذف المجموعة وحدها؛ تبقى علاماتها وتظليلاتها في قائمة العلامات.']}
           confirm="حذف"
           onConfirm={() => {
-            marks.removeCollection(collectionId);
+            tellIfKept(marks.removeCollection(collectionId), 'collections');
             navigator.pop();
           }}
           onClose={() => {

@@ -1,14 +1,17 @@
 // The dialog that puts a bookmark or a highlight in collections: a box for each collection (an item may stand in
 // several), and a field that makes a new one with the item in it.
+import { firstKept } from '../../readerrecords/kept.ts';
 import { useId, useState } from 'react';
 import { collectionsOf } from '../../marks/collections.ts';
 import { COLLECTION_NAME_LENGTH, type ItemRef } from '../../marks/markrecords.ts';
-import { useMarksSnapshot, useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
+import { useMarksSnapshot, useReaderMarks } from '../../contexts/readermarkscontext.tsx';
 import { useModal } from '../../ui/modal.ts';
+import { useTellIfKept } from './telliskept.ts';
 import '../../ui/dialogs.css';
 
 export function CollectionsDialog({ item, onClose }: { item: ItemRef; onClose: () => void }) {
   const marks = useReaderMarks();
+  const tellIfKept = useTellIfKept();
   const { collections, members } = useMarksSnapshot();
   const { ref, close, closeOnBackdrop } = useModal();
   const [name, setName] = useState('');
@@ -34,7 +37,11 @@ export function CollectionsDialog({ item, onClose }: { item: ItemRef; onClose: (
             return;
           }
           const made = marks.addCollection(name);
-          if (made) marks.setMember(made.id, item, true);
+          if (made)
+            tellIfKept(
+              firstKept([marks.outcomeOf(made.id), marks.setMember(made.id, item, true)]),
+              'collections',
+            );
         }}
       >
         <h2 id={`${id}-title`} className="dialog__title">
@@ -46,7 +53,7 @@ export function CollectionsDialog({ item, onClose }: { item: ItemRef; onClose: (
               type="checkbox"
               checked={inThem.has(collection.id)}
               onChange={(event) => {
-                marks.setMember(collection.id, item, event.target.checked);
+                tellIfKept(marks.setMember(collection.id, item, event.target.checked), 'collections');
               }}
             />
             <span>{collection.name}</span>

@@ -5,7 +5,9 @@ import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { HIGHLIGHT_COLORS, type Highlight } from '../../marks/markrecords.ts';
 import { resolveAnchor } from '../../marks/anchor.ts';
 import type { TextRange } from '../../richwords/runoffsets.ts';
-import { useMarksSnapshot, useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
+import { useMarksSnapshot, useReaderMarks } from '../../contexts/readermarkscontext.tsx';
+import { firstKept, toldMessage } from '../../readerrecords/kept.ts';
+import { useTellIfKept } from './telliskept.ts';
 import { useNotices } from '../../ui/notices.tsx';
 import { HighlightNoteDialog } from './highlightnote.tsx';
 import type { ReaderWhere } from './readeraddress.ts';
@@ -33,6 +35,7 @@ export function HighlightBar({
   canvas: RefObject<HTMLElement | null>;
 }) {
   const marks = useReaderMarks();
+  const tellIfKept = useTellIfKept();
   const { highlights } = useMarksSnapshot();
   const notices = useNotices();
   const [stretch, setStretch] = useState<TextRange | null>(null);
@@ -78,8 +81,9 @@ export function HighlightBar({
               onClick={() => {
                 const [existing] = here;
                 if (existing && here.length === 1) {
-                  marks.updateHighlight(existing.id, { color });
+                  const outcome = marks.updateHighlight(existing.id, { color });
                   done();
+                  tellIfKept(outcome, 'highlightChanged');
                   return;
                 }
                 const added = marks.addHighlight(
@@ -91,7 +95,7 @@ export function HighlightBar({
                 );
                 done();
                 notices.show({
-                  message: 'أُضيف تظليل',
+                  message: toldMessage(marks.outcomeOf(added.id), 'highlighted', 'أُضيف تظليل'),
                   action: {
                     label: 'إضافة ملاحظة',
                     run: () => {
@@ -125,15 +129,19 @@ export function HighlightBar({
                   event.preventDefault();
                 }}
                 onClick={() => {
-                  const undo = here.map((h) => marks.removeHighlight(h.id));
+                  const removals = here.flatMap((h) => marks.removeHighlight(h.id) ?? []);
                   done();
                   notices.show({
-                    message: 'أُزيل التظليل',
+                    message: toldMessage(
+                      firstKept(removals.map((each) => each.outcome)),
+                      'unhighlighted',
+                      'أُزيل التظليل',
+                    ),
                     untilNextAction: true,
                     action: {
                       label: 'تراجع',
                       run: () => {
-                        for (const each of undo) each?.();
+                        for (const each of removals) each.undo();
                       },
                     },
                   });

@@ -3,7 +3,7 @@
 // history can be cleared, after a question.
 import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
-import { useMarksSnapshot, useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
+import { useMarksSnapshot, useReaderMarks } from '../../contexts/readermarkscontext.tsx';
 import { countInWords } from '../../searchtext/hitcount.ts';
 import { ConfirmDialog } from '../../ui/confirmdialog.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
@@ -11,13 +11,15 @@ import { HISTORY_TITLE } from './bookmarksname.ts';
 import { PLACE_NOUN } from './marknouns.ts';
 import { MarkTime } from './marktime.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
-import { trailText } from './readerrows.tsx';
+import { joinTrail } from '../../searchtext/trail.ts';
 import { CustomText2 } from './readertext.tsx';
+import { useTellIfKept } from './telliskept.ts';
 import './bookmarks.css';
 
 export function HistoryPage({ places }: { places: BookPlaces }) {
   const { history } = useMarksSnapshot();
   const marks = useReaderMarks();
+  const tellIfKept = useTellIfKept();
   const open = useOpenReader();
   const [asking, setAsking] = useState(false);
   return (
@@ -58,7 +60,7 @@ export function HistoryPage({ places }: { places: BookPlaces }) {
                       <span className="bookmark__name">
                         {CustomText2.withAltFontCharacters2({ text: args.node.title }, 18)}
                       </span>
-                      <span className="bookmark__trail">{trailText(BookPlaces.trail(args))}</span>
+                      <span className="bookmark__trail">{joinTrail(BookPlaces.trail(args))}</span>
                       <span className="bookmark__excerpt">
                         {CustomText2.withAltFontCharacters2({ text: visit.excerpt }, 15)}
                       </span>
@@ -79,7 +81,7 @@ export function HistoryPage({ places }: { places: BookPlaces }) {
           ]}
           confirm="مسح"
           onConfirm={() => {
-            marks.clearHistory();
+            tellIfKept(marks.clearHistory(), 'historyCleared');
           }}
           onClose={() => {
             setAsking(false);

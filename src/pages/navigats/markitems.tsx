@@ -8,9 +8,10 @@ import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import { resolveAnchor, type AnchorState } from '../../marks/anchor.ts';
 import { HIGHLIGHT_COLORS, type Highlight, type ItemRef } from '../../marks/markrecords.ts';
-import type { Bookmark } from '../../readerdata/records.ts';
-import { useReaderData } from '../../readerdata/readerdatacontext.tsx';
-import { useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
+import { firstKept, toldMessage } from '../../readerrecords/kept.ts';
+import type { Bookmark } from '../../readerrecords/records.ts';
+import { useReaderData } from '../../contexts/readerdatacontext.tsx';
+import { useReaderMarks } from '../../contexts/readermarkscontext.tsx';
 import { citationText } from '../../richwords/citation.ts';
 import { useNotices } from '../../ui/notices.tsx';
 import type { ReaderPageArgs } from '../../walk/moves.ts';
@@ -20,7 +21,7 @@ import { HighlightNoteDialog } from './highlightnote.tsx';
 import { MarkTime } from './marktime.tsx';
 import { readerAddress, useOpenReader } from './readerpagescontext.ts';
 import { send, SENT_MESSAGES } from './sharebutton.tsx';
-import { trailText } from './readerrows.tsx';
+import { joinTrail } from '../../searchtext/trail.ts';
 import { CustomText2 } from './readertext.tsx';
 import './bookmarks.css';
 import './highlightbar.css';
@@ -84,26 +85,27 @@ export function MarkItems({
   const [filing, setFiling] = useState<ItemRef | null>(null);
 
   const removeBookmark = (bookmark: Bookmark) => {
-    data.removeBookmark(bookmark.id);
-    const restoreMembers = marks.forgetBookmark(bookmark.id);
+    const outcome = data.removeBookmark(bookmark.id);
+    const members = marks.forgetBookmark(bookmark.id);
     notices.show({
-      message: 'أُزيلت العلامة',
+      message: toldMessage(firstKept([outcome, members.outcome]), 'removed', 'أُزيلت العلامة'),
       untilNextAction: bookmark.note !== '',
       action: {
         label: 'تراجع',
         run: () => {
           data.restoreBookmark(bookmark);
-          restoreMembers();
+          members.undo();
         },
       },
     });
   };
   const removeHighlight = (highlight: Highlight) => {
-    const undo = marks.removeHighlight(highlight.id);
+    const removal = marks.removeHighlight(highlight.id);
+    if (!removal) return;
     notices.show({
-      message: 'أُزيل التظليل',
+      message: toldMessage(removal.outcome, 'unhighlighted', 'أُزيل التظليل'),
       untilNextAction: true,
-      action: { label: 'تراجع', run: () => undo?.() },
+      action: { label: 'تراجع', run: () => removal.undo() },
     });
   };
   const copy = async (text: string) => {
@@ -141,7 +143,7 @@ export function MarkItems({
                       {CustomText2.withAltFontCharacters2({ text: name }, 18)}
                     </span>
                     <span className="bookmark__trail">
-                      {trailText([...BookPlaces.trail(args), ...(bookmark.note ? [args.node.title] : [])])}
+                      {joinTrail([...BookPlaces.trail(args), ...(bookmark.note ? [args.node.title] : [])])}
                     </span>
                     <span className="bookmark__excerpt">
                       {CustomText2.withAltFontCharacters2({ text: bookmark.excerpt }, 15)}
@@ -217,7 +219,7 @@ export function MarkItems({
                 <span className="bookmark__name">
                   {args ? CustomText2.withAltFontCharacters2({ text: args.node.title }, 18) : ''}
                 </span>
-                {args && <span className="bookmark__trail">{trailText(BookPlaces.trail(args))}</span>}
+                {args && <span className="bookmark__trail">{joinTrail(BookPlaces.trail(args))}</span>}
                 <span className={`mark__quote highlight-swatch--${highlight.color}`}>
                   <span className="mark__swatch" aria-label={`تظليل ${colorName}`} role="img" />
                   {CustomText2.withAltFontCharacters2({ text: words }, 16)}

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { DiagnosticConsole } from '../../platform/types.ts';
 import { specialChars } from '../../richwords/specialchars.ts';
-import { FONT_SIZE_START } from '../../readerdata/records.ts';
+import { FONT_SIZE_START } from '../../readerrecords/records.ts';
 import { HighlightedTitle, type HighlightStyle } from './highlightedtitle.tsx';
 
 export function useHighlightWords(console: DiagnosticConsole): ReadonlyMap<string, HighlightStyle> {
@@ -12,7 +12,7 @@ export function useHighlightWords(console: DiagnosticConsole): ReadonlyMap<strin
     const words = new Map<string, HighlightStyle>();
     for (const c of specialChars()) {
       words.set(c, {
-        color: 'white',
+        color: 'var(--bar-ink, white)',
         fontFamily: "'arabic', 'Amiri', serif",
         fontSize: FONT_SIZE_START,
         onTap: () => {

@@ -5,11 +5,12 @@
 import { useMemo } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import type { Part } from '../../models/models.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
-import { useReaderSnapshot } from '../../readerdata/readerdatacontext.tsx';
-import { useMarksSnapshot } from '../../readerdata/readermarkscontext.tsx';
-import { countInWords } from '../../searchtext/hitcount.ts';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
+import { useReaderSnapshot } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkIcon, HistoryIcon } from '../../ui/icons.tsx';
+import { useMarksSnapshot } from '../../contexts/readermarkscontext.tsx';
+import { countInWords } from '../../searchtext/hitcount.ts';
+import { joinTrail } from '../../searchtext/trail.ts';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { BOOKMARKS_ADDRESS, BOOKMARKS_TITLE, HISTORY_ADDRESS, HISTORY_TITLE } from './bookmarksname.ts';
 import { countsText, PLACE_NOUN } from './marknouns.ts';
@@ -27,10 +28,6 @@ const ARABIC_DIGITS = new Intl.NumberFormat('ar-EG', { useGrouping: false });
 /** Counts as the reader reads them: Arabic-Indic digits. */
 export function arabicNumber(value: number): string {
   return ARABIC_DIGITS.format(value);
-}
-
-export function trailText(trail: readonly string[]): string {
-  return trail.join(' › ');
 }
 
 export function ReaderRows({ parts }: { parts: readonly Part[] }) {
@@ -63,7 +60,7 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
           <span className="reader-row__title">
             {CustomText2.withAltFontCharacters2({ text: args.node.title }, 18)}
           </span>
-          <span className="reader-row__trail">{trailText(BookPlaces.trail(args))}</span>
+          <span className="reader-row__trail">{joinTrail(BookPlaces.trail(args))}</span>
           <span className="reader-row__progress">
             {`النص ${arabicNumber(progress.number)} من ${arabicNumber(progress.of)}`}
           </span>

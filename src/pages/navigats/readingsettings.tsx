@@ -1,8 +1,8 @@
 // The settings of the reader's own: a preferred reading size and line spacing (while none is chosen, pages start as
 // they always did). The backup file's settings are in backupsettings.tsx.
 import { useId } from 'react';
-import { FONT_SIZE_START, FONT_SIZES, LINE_SPACINGS } from '../../readerdata/records.ts';
-import { useReaderData, useReadingPrefs } from '../../readerdata/readerdatacontext.tsx';
+import { FONT_SIZE_START, FONT_SIZES, LINE_SPACINGS } from '../../readerrecords/records.ts';
+import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext.tsx';
 import { arabicNumber } from './readerrows.tsx';
 
 const DEFAULT = '';

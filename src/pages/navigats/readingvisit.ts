@@ -4,8 +4,8 @@
 // staying, the place is written then, without waiting for a scroll or for the page to close.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { isReading, READ_DWELL_MILLISECONDS } from '../../marks/dwell.ts';
-import { useReaderData } from '../../readerdata/readerdatacontext.tsx';
-import { useReaderMarks } from '../../readerdata/readermarkscontext.tsx';
+import { useReaderData } from '../../contexts/readerdatacontext.tsx';
+import { useReaderMarks } from '../../contexts/readermarkscontext.tsx';
 import { excerptAt } from './bookmarkbutton.tsx';
 import type { ReaderWhere } from './readeraddress.ts';
 

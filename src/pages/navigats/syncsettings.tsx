@@ -2,7 +2,7 @@
 // server's session stands for it afterwards), where the sync stands (last synced, changes not yet sent, the last
 // failure in Arabic), and signing out, which keeps every record on this device.
 import { useId, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import type { SyncService, SyncStatus } from '../../platform/types.ts';
 import { arabicNumber } from './readerrows.tsx';
 import './syncsettings.css';
