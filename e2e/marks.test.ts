@@ -3,33 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { contents, DARK } from './app.ts';
-import { readerShows, scrollReaderTo, sectionsOfNote } from './places.ts';
-
-/**
- * Selects whole words of the first placed run with text enough: from the first word starting at or after character
- * `from` to the end of the word `length` characters on; returns them.
- */
-async function selectWords(page: Page, length = 18, from = 4): Promise<string> {
-  return page.locator('.nav-page--top .reader__canvas').evaluate(
-    (canvas, [count, start]) => {
-      const runs = [...canvas.querySelectorAll<HTMLElement>('[data-from]')];
-      const run = runs.find((each) => (each.firstChild?.textContent?.length ?? 0) > start + count + 20);
-      const node = run?.firstChild;
-      if (!node) throw new Error('no run with text enough');
-      const range = document.createRange();
-      const text = node.textContent ?? '';
-      const first = start === 0 ? 0 : text.indexOf(' ', start - 1) + 1;
-      const wordEnd = text.slice(first + count).search(/[\s،.]/);
-      range.setStart(node, first);
-      range.setEnd(node, wordEnd < 0 ? text.length : first + count + wordEnd);
-      const selection = document.getSelection()!;
-      selection.removeAllRanges();
-      selection.addRange(range);
-      return range.toString();
-    },
-    [length, from] as const,
-  );
-}
+import { readerShows, scrollReaderTo, sectionsOfNote, selectWords } from './places.ts';
 
 /** The words each highlight colour draws on the page. */
 async function drawn(page: Page, color: string): Promise<string[]> {

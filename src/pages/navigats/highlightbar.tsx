@@ -67,91 +67,94 @@ export function HighlightBar({
   return (
     <>
       {stretch && (
-        <div className="highlight-bar" role="toolbar" aria-label="تظليل النص المحدد">
-          {HIGHLIGHT_COLORS.map(({ color, name }) => (
-            <button
-              key={color}
-              type="button"
-              className={`highlight-bar__color highlight-swatch--${color}`}
-              aria-label={`تظليل ${name}`}
-              // Pressing a button must not take the selection away before the click.
-              onPointerDown={(event) => {
-                event.preventDefault();
-              }}
-              onClick={() => {
-                const [existing] = here;
-                if (existing && here.length === 1) {
-                  const outcome = marks.updateHighlight(existing.id, { color });
-                  done();
-                  tellIfKept(outcome, 'highlightChanged');
-                  return;
-                }
-                const added = marks.addHighlight(
-                  { page: where.page, nodeId: where.id },
-                  source,
-                  stretch.start,
-                  stretch.end,
-                  color,
-                );
-                done();
-                notices.show({
-                  message: toldMessage(marks.outcomeOf(added.id), 'highlighted', 'أُضيف تظليل'),
-                  action: {
-                    label: 'إضافة ملاحظة',
-                    run: () => {
-                      setNoting(added);
-                    },
-                  },
-                });
-              }}
-            />
-          ))}
-          {here.length > 0 && (
-            <>
+        // A landmark of its own: it stands above the text, outside the page's main region.
+        <section className="highlight-bar" aria-label="تظليل">
+          <div className="highlight-bar__tools" role="toolbar" aria-label="تظليل النص المحدد">
+            {HIGHLIGHT_COLORS.map(({ color, name }) => (
               <button
+                key={color}
                 type="button"
-                className="highlight-bar__action"
+                className={`highlight-bar__color highlight-swatch--${color}`}
+                aria-label={`تظليل ${name}`}
+                // Pressing a button must not take the selection away before the click.
                 onPointerDown={(event) => {
                   event.preventDefault();
                 }}
                 onClick={() => {
-                  const [first] = here;
-                  done();
-                  if (first) setNoting(first);
-                }}
-              >
-                ملاحظة
-              </button>
-              <button
-                type="button"
-                className="highlight-bar__action"
-                onPointerDown={(event) => {
-                  event.preventDefault();
-                }}
-                onClick={() => {
-                  const removals = here.flatMap((h) => marks.removeHighlight(h.id) ?? []);
+                  const [existing] = here;
+                  if (existing && here.length === 1) {
+                    const outcome = marks.updateHighlight(existing.id, { color });
+                    done();
+                    tellIfKept(outcome, 'highlightChanged');
+                    return;
+                  }
+                  const added = marks.addHighlight(
+                    { page: where.page, nodeId: where.id },
+                    source,
+                    stretch.start,
+                    stretch.end,
+                    color,
+                  );
                   done();
                   notices.show({
-                    message: toldMessage(
-                      firstKept(removals.map((each) => each.outcome)),
-                      'unhighlighted',
-                      'أُزيل التظليل',
-                    ),
-                    untilNextAction: true,
+                    message: toldMessage(marks.outcomeOf(added.id), 'highlighted', 'أُضيف تظليل'),
                     action: {
-                      label: 'تراجع',
+                      label: 'إضافة ملاحظة',
                       run: () => {
-                        for (const each of removals) each.undo();
+                        setNoting(added);
                       },
                     },
                   });
                 }}
-              >
-                إزالة التظليل
-              </button>
-            </>
-          )}
-        </div>
+              />
+            ))}
+            {here.length > 0 && (
+              <>
+                <button
+                  type="button"
+                  className="highlight-bar__action"
+                  onPointerDown={(event) => {
+                    event.preventDefault();
+                  }}
+                  onClick={() => {
+                    const [first] = here;
+                    done();
+                    if (first) setNoting(first);
+                  }}
+                >
+                  ملاحظة
+                </button>
+                <button
+                  type="button"
+                  className="highlight-bar__action"
+                  onPointerDown={(event) => {
+                    event.preventDefault();
+                  }}
+                  onClick={() => {
+                    const removals = here.flatMap((h) => marks.removeHighlight(h.id) ?? []);
+                    done();
+                    notices.show({
+                      message: toldMessage(
+                        firstKept(removals.map((each) => each.outcome)),
+                        'unhighlighted',
+                        'أُزيل التظليل',
+                      ),
+                      untilNextAction: true,
+                      action: {
+                        label: 'تراجع',
+                        run: () => {
+                          for (const each of removals) each.undo();
+                        },
+                      },
+                    });
+                  }}
+                >
+                  إزالة التظليل
+                </button>
+              </>
+            )}
+          </div>
+        </section>
       )}
       {noting && (
         <HighlightNoteDialog
