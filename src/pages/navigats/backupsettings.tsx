@@ -10,6 +10,7 @@ import { useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { useReaderMarks } from '../../contexts/readermarkscontext.tsx';
 import { ConfirmDialog } from '../../ui/confirmdialog.tsx';
 import { useDialogs } from '../../ui/dialogs.tsx';
+import { saveFile } from '../../ui/savefile.ts';
 import { useNotices } from '../../ui/notices.tsx';
 import { countsText } from './marknouns.ts';
 
@@ -114,14 +115,7 @@ export function BackupSettings() {
           ]}
           confirm="تصدير"
           onConfirm={() => {
-            const blob = new Blob([marks.exportBackup()], { type: 'application/json' });
-            const link = document.createElement('a');
-            link.href = URL.createObjectURL(blob);
-            link.download = BACKUP_FILE_NAME;
-            link.click();
-            setTimeout(() => {
-              URL.revokeObjectURL(link.href);
-            }, 0);
+            saveFile(new Blob([marks.exportBackup()], { type: 'application/json' }), BACKUP_FILE_NAME);
           }}
           onClose={() => {
             setExporting(false);

@@ -8,6 +8,7 @@ import { nextOccurrence, type Occurrence } from '../../calendar/schedule.ts';
 import { hijriText } from '../../calendar/wording.ts';
 import type { Part } from '../../models/models.ts';
 import { useReaderSnapshot } from '../../contexts/readerdatacontext.tsx';
+import { saveFile } from '../../ui/savefile.ts';
 import { useNotices } from '../../ui/notices.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { useOccasionPages, type OccasionPage } from './occasionpages.ts';
@@ -83,13 +84,7 @@ export function TimesPage({ parts }: { parts: readonly Part[] }) {
       share({ files: [file], title: TIMES_TITLE }).catch(() => undefined);
       return;
     }
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(file);
-    link.download = ICS_FILE_NAME;
-    link.click();
-    setTimeout(() => {
-      URL.revokeObjectURL(link.href);
-    }, 0);
+    saveFile(file, ICS_FILE_NAME);
     notices.show({ message: 'حُفظ ملف التقويم؛ افتحه ليضيف تقويم هاتفك الأوقات' });
   };
 
