@@ -39,8 +39,12 @@ export interface Reference {
 }
 
 const DIGITS = '0-9٠-٩';
-const toNumber = (digits: string) => Number(digits.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)));
-const ONE_REFERENCE = new RegExp(`^\\s*([^:${DIGITS}]+?)\\s*:\\s*([${DIGITS}]+)(?:\\s*[-–]\\s*([${DIGITS}]+))?\\s*$`, 'u');
+const toNumber = (digits: string) =>
+  Number(digits.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)));
+const ONE_REFERENCE = new RegExp(
+  `^\\s*([^:${DIGITS}]+?)\\s*:\\s*([${DIGITS}]+)(?:\\s*[-–]\\s*([${DIGITS}]+))?\\s*$`,
+  'u',
+);
 
 /** The references of a bracket after a quotation, «البقرة: 186» or «البقرة: 127-128؛ الحديد: 3»; null if it is not one. */
 export function parseReferences(

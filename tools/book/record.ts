@@ -101,7 +101,8 @@ export function parseRecord(text: string): { rows: RecordRow[]; faults: Fault[] 
       return;
     }
     const status = statusOf(verdict);
-    if (!status) faults.push({ at, message: `the verdict «${verdict}» starts with none of: ${STATUSES.join(', ')}` });
+    if (!status)
+      faults.push({ at, message: `the verdict «${verdict}» starts with none of: ${STATUSES.join(', ')}` });
     rows.push({
       line,
       places: places.filter((p) => p !== null),
@@ -195,7 +196,9 @@ export function checkRecord(
     if (row.status === 'not a quotation' || (row.status === 'unverified' && row.words.length === 0)) continue;
     const least = LEAST_COPIES[row.status];
     if (row.words.length < least)
-      fault(`a "${row.status}" row shows the words of at least ${least} cop${least === 1 ? 'y' : 'ies'}, this one of ${row.words.length}`);
+      fault(
+        `a "${row.status}" row shows the words of at least ${least} cop${least === 1 ? 'y' : 'ies'}, this one of ${row.words.length}`,
+      );
     for (const place of row.places) {
       const where = `${place.file}:${place.line}`;
       const text = lineOf(place.file, place.line);
@@ -221,9 +224,15 @@ export function checkRecord(
         if (other.length === 0)
           fault(`${where}: a "variant" row whose copies all read as the book: «${quotation.text}»`);
         const named = guillemets(row.verdict).some((r) =>
-          other.some((w) => normalised(w).includes(normalised(r)) && !normalised(quotation.text).includes(normalised(r))),
+          other.some(
+            (w) =>
+              normalised(w).includes(normalised(r)) && !normalised(quotation.text).includes(normalised(r)),
+          ),
         );
-        if (other.length > 0 && !named) fault(`${where}: a "variant" row names in its verdict no reading of a copy that differs from the book`);
+        if (other.length > 0 && !named)
+          fault(
+            `${where}: a "variant" row names in its verdict no reading of a copy that differs from the book`,
+          );
         continue;
       }
       differences.forEach((difference, i) => {

@@ -44,7 +44,12 @@ export const SPELLING_RULES: readonly SpellingRule[] = [
   // One lam with a shadda where the book writes two (ٱلَّيۡل → الليل; ٱلَّذِي stays الذي).
   { uthmani: /^ل(?=[\u064b-\u0652]*\u0651)/, imlai: 'لل?', letters: [1, 2], example: ['ٱلَّيۡلِ', 'الليل'] },
   // The sad with a small seen over it is read as a seen in one reading (بَصۜۡطَة, يَبۡصُۜطُ).
-  { uthmani: /^ص(?=[\u064b-\u0652\u06e1]*\u06dc)/, imlai: '[صس]', letters: [1, 1], example: ['بَصۜۡطَةٗ', 'بسطة'] },
+  {
+    uthmani: /^ص(?=[\u064b-\u0652\u06e1]*\u06dc)/,
+    imlai: '[صس]',
+    letters: [1, 1],
+    example: ['بَصۜۡطَةٗ', 'بسطة'],
+  },
 ];
 
 /**
