@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SourceFiles } from './parse.ts';
 import { checkQuotations } from './proofreading.ts';
 import { packagedQuran } from './quran.ts';
-import { normalised } from './readings.ts';
+import { normalised, sameLetters } from './readings.ts';
 import { RECORD_HEADER } from './record.ts';
 import { SPELLING_RULES, uthmaniText, findSpan } from './uthmani.ts';
 import { describeFault } from './source.ts';
@@ -156,6 +156,16 @@ describe('the spellings of the Uthmani script', () => {
 });
 
 describe('the normalisation of readings', () => {
+  it.each([
+    ['a hamza on another seat inside a word', 'مِنْ خَطَئِي وَعَمْدِي', 'من خَطَإِي وعمدي', true],
+    ['a bare alif for a seated hamza', 'أسألك', 'اسالك', true],
+    ['a word split apart', 'وَقَدْ أَقَامَ', 'وَ قَدْ أَقَامَ', true],
+    ['a changed letter', 'فقد أقام', 'وقد أقام', false],
+    ['a word dropped', 'الذي أدعوه ولا أدعو غيره', 'الذي لا أدعو غيره', false],
+  ])('with %s, two readings are one: %s', (_, a, b, same) => {
+    expect(sameLetters(a, b)).toBe(same);
+  });
+
   it.each([
     ['vowel marks and tatweel', 'اللَّهُـمَّ', 'اللهم'],
     ['hamza seats and alif forms', 'أإآٱ شيء شئ مسؤول', 'اااا شي شي مسوول'],

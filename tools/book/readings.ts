@@ -6,8 +6,9 @@
 //   line goes, so شيء, شئ and شي are one spelling;
 // - ى becomes ي and ة becomes ه; the Persian and Urdu forms of yeh, kaf and heh become the Arabic ones;
 // - the honorific characters and marks become their words, so «علي {ع}» and «علي عليه السلام» are one reading;
-// - everything that is not a letter or a digit (punctuation, brackets, verse signs, ellipses) is a space, and a row
-//   of spaces is one.
+// - everything that is not a letter (punctuation, brackets, verse signs, ellipses, and the numbers copies set
+//   between the sections of a supplication) is a space, and a row of spaces is one; presentation forms are their
+//   letters (Unicode compatibility normalisation).
 import { HONORIFICS } from '../../src/richwords/honorifics.ts';
 import { foldText } from '../../src/searchtext/fold.ts';
 
@@ -17,8 +18,8 @@ const FURTHER_LETTERS: ReadonlyArray<readonly [RegExp, string]> = [
   [/[ۍېۓ]/g, 'ي'],
 ];
 
-/** Not a letter of a word: anything outside the Arabic letters and digits and the Latin ones. */
-const NOT_A_WORD = /[^\p{L}\p{Nd}]+/gu;
+/** Not a letter of a word. */
+const NOT_A_WORD = /[^\p{L}]+/gu;
 
 function honorificWords(text: string): string {
   let out = text;
@@ -28,7 +29,7 @@ function honorificWords(text: string): string {
 
 /** The words of a reading after the normalisation, joined by single spaces. */
 export function normalised(text: string): string {
-  let out = foldText(honorificWords(text));
+  let out = foldText(honorificWords(text).normalize('NFKC'));
   for (const [pattern, to] of FURTHER_LETTERS) out = out.replace(pattern, to);
   return out.replace(NOT_A_WORD, ' ').trim();
 }
@@ -37,6 +38,26 @@ export function normalised(text: string): string {
  * («وَ قَدْ», «وقد») they still read the same. */
 export function normalisedLetters(text: string): string {
   return normalised(text).replace(/ /g, '');
+}
+
+/** The letters with every hamza that does not open a word dropped together with its seat (خطئي, خطإي, خطي). */
+function seatless(text: string): string {
+  const dropped = text
+    .split(/(\s+)/)
+    .map((word) => {
+      const lead = /^[^\p{L}]*\p{L}/u.exec(word)?.[0] ?? '';
+      return lead + word.slice(lead.length).replace(/[ءأإؤئ\u0654\u0655]/g, '');
+    })
+    .join('');
+  return normalisedLetters(dropped);
+}
+
+/**
+ * Whether two readings are one under the normalisation. A hamza's seat is set aside twice over: the seats become
+ * their bare letters (يسألونك, يسالونك), or, inside a word, the hamza goes with its seat (خطئي, خطإي).
+ */
+export function sameLetters(a: string, b: string): boolean {
+  return normalisedLetters(a) === normalisedLetters(b) || seatless(a) === seatless(b);
 }
 
 export function normalisedWords(text: string): string[] {

@@ -2,7 +2,7 @@
 // quotation by file:line and first words, the copies it was compared with, the copies' own words and a verdict. A
 // verdict that says the copies agree is only as good as the words it shows, so the check compares those words with
 // the book under the one normalisation of readings.ts (and, for a verse, the spellings of uthmani.ts).
-import { firstDifference, normalised, normalisedLetters, normalisedWords } from './readings.ts';
+import { firstDifference, normalised, normalisedLetters, normalisedWords, sameLetters } from './readings.ts';
 import type { Fault } from './source.ts';
 import { uthmaniText } from './uthmani.ts';
 
@@ -160,9 +160,7 @@ function difference(book: string, copy: string, verse: boolean): string {
 export function sameReading(book: BookQuotation, copy: string): string | null {
   const stretches = copy.split(/\s+…\s+/u);
   if (stretches.length === 1) {
-    const same = book.verse
-      ? versePart(book.text, copy, 'whole')
-      : normalisedLetters(book.text) === normalisedLetters(copy);
+    const same = book.verse ? versePart(book.text, copy, 'whole') : sameLetters(book.text, copy);
     return same ? null : difference(book.text, copy, book.verse);
   }
   if (stretches.length > 2) return 'a copy is given in more than two stretches';
