@@ -29,6 +29,12 @@ const ROWS = [
   '| part1.txt:6 | الدعاء مخ العبادة | copy A | «الدعاء مُخّ العبادة» | matched |',
 ];
 
+/** A sources list with one entry after the Qur'an, and a row that holds a catalogue record against it. */
+const SOURCES =
+  'المصادر والمراجع    \n\n\nالقرآن الكريم.\nمصباح المتهجد، الشيخ أبو جعفر محمد بن الحسن الطوسي (ت 460هـ)، بيروت.\n';
+const SOURCE_ROW =
+  '| sources.txt:5 | مصباح المتهجد | OpenITI, 0460ShaykhTusi | «محمد بن الحسن الطوسي 460» | one copy — the author and year |';
+
 function record(rows: readonly string[]): string {
   return ['# Record', '', RECORD_HEADER, '|---|---|---|---|---|', ...rows, ''].join('\n');
 }
@@ -37,14 +43,14 @@ function faults(part: string, rows: readonly string[] | null): string[] {
   const files: SourceFiles = {
     introductions: '',
     parts: [{ name: 'part1.txt', text: part }],
-    sources: '',
+    sources: SOURCES,
     about: '',
   };
   return checkQuotations(files, rows === null ? null : record(rows)).map(describeFault);
 }
 
 /** The rows that are right; the last of ROWS is a fault kept for a planted case. */
-const sound = ROWS.slice(0, 3);
+const sound = [...ROWS.slice(0, 3), SOURCE_ROW];
 
 describe('the quotations check', () => {
   it('finds nothing in a sound part and record', () => {
@@ -62,12 +68,16 @@ describe('the quotations check', () => {
       'a matched row with the words of one copy only',
       PART,
       [...sound, ROWS[3] ?? ''],
-      'PROOFREADING.md:8: a "matched" row shows the words of at least 2 copies, this one of 1',
+      'PROOFREADING.md:9: a "matched" row shows the words of at least 2 copies, this one of 1',
     ],
     [
       'a variant whose copies read as the book',
       PART,
-      [...sound.slice(0, 2), (sound[2] ?? '').replace('; «الدعاء رأس العبادة»', '; «الدعاء مخ العبادة»')],
+      [
+        ...sound.slice(0, 2),
+        (sound[2] ?? '').replace('; «الدعاء رأس العبادة»', '; «الدعاء مخ العبادة»'),
+        SOURCE_ROW,
+      ],
       'PROOFREADING.md:7: part1.txt:6: a "variant" row whose copies all read as the book',
     ],
     [
@@ -98,13 +108,19 @@ describe('the quotations check', () => {
       'a matched row whose quotation is not on its line',
       PART,
       [...sound, (ROWS[3] ?? '').replace('part1.txt:6', 'part1.txt:4')],
-      'PROOFREADING.md:8: part1.txt:4 has no quotation that begins «الدعاء مخ العبادة»',
+      'PROOFREADING.md:9: part1.txt:4 has no quotation that begins «الدعاء مخ العبادة»',
     ],
     [
       'a long copy given by stretches too short',
       PART,
       [sound[0] ?? '', (sound[1] ?? '').replaceAll(LONG_LAST, 'كُلَّ شَيْءٍ')],
       'each stretch of a copy has at least 12 words',
+    ],
+    [
+      'a catalogue record whose year the entry does not give',
+      PART,
+      [...sound.slice(0, 3), SOURCE_ROW.replace('الطوسي 460', 'الطوسي 461')],
+      'PROOFREADING.md:8: sources.txt:5: the words «محمد بن الحسن الطوسي 461» of copy 1 are not all in the entry',
     ],
     [
       'a verdict outside the list',
@@ -115,7 +131,7 @@ describe('the quotations check', () => {
     [
       'a variant that names no reading of the copy that differs',
       PART,
-      [...sound.slice(0, 2), (sound[2] ?? '').replace('reads «رأس العبادة»', 'reads otherwise')],
+      [...sound.slice(0, 2), (sound[2] ?? '').replace('reads «رأس العبادة»', 'reads otherwise'), SOURCE_ROW],
       'a "variant" row names in its verdict no reading of a copy that differs from the book',
     ],
   ])('fails on %s', (_, part, rows, expected) => {

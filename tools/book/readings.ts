@@ -46,7 +46,7 @@ function seatless(text: string): string {
     .split(/(\s+)/)
     .map((word) => {
       const lead = /^[^\p{L}]*\p{L}/u.exec(word)?.[0] ?? '';
-      return lead + word.slice(lead.length).replace(/[ءأإؤئ\u0654\u0655]/g, '');
+      return lead + word.slice(lead.length).replace(/[ءأإؤئ]|\u0654|\u0655/g, '');
     })
     .join('');
   return normalisedLetters(dropped);

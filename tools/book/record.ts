@@ -181,6 +181,18 @@ export function sameReading(book: BookQuotation, copy: string): string | null {
   return null;
 }
 
+/** The words and numbers of a catalogue record that an entry of the sources list lacks. */
+export function missingFromEntry(entry: string, record: string): string[] {
+  // The normalisation keeps letters only, so a number is kept as Latin letters, a word of its own (460 → ega).
+  const numbers = (t: string) =>
+    t
+      .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+      .replace(/\d+/g, (n) => ` ${n.replace(/\d/g, (d) => String.fromCharCode(97 + Number(d)))} `);
+  const split = (t: string) => normalised(numbers(t)).split(' ');
+  const have = new Set(split(entry));
+  return split(record).filter((w) => w !== '' && !have.has(w));
+}
+
 export function checkRecord(
   record: string,
   lineOf: (file: string, line: number) => string | undefined,
@@ -202,6 +214,15 @@ export function checkRecord(
       const text = lineOf(place.file, place.line);
       if (text === undefined) {
         fault(`${where} is not a line of the book`);
+        continue;
+      }
+      if (place.file === 'sources.txt') {
+        // A catalogue record is not the entry's words: every word and number it shows must stand in the entry.
+        row.words.forEach((words, i) => {
+          const missing = missingFromEntry(text, words);
+          if (missing.length > 0)
+            fault(`${where}: the words «${words}» of copy ${i + 1} are not all in the entry`);
+        });
         continue;
       }
       const quotation = findQuotation(text, row.firstWords);
