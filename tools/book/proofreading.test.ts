@@ -3,7 +3,7 @@ import type { SourceFiles } from './parse.ts';
 import { checkQuotations } from './proofreading.ts';
 import { packagedQuran } from './quran.ts';
 import { normalised, sameLetters } from './readings.ts';
-import { RECORD_HEADER } from './record.ts';
+import { RECORD_HEADER, SUMMARY_HEADER } from './record.ts';
 import { SPELLING_RULES, uthmaniText, findSpan } from './uthmani.ts';
 import { describeFault } from './source.ts';
 
@@ -35,18 +35,27 @@ const SOURCES =
 const SOURCE_ROW =
   '| sources.txt:5 | مصباح المتهجد | OpenITI, 0460ShaykhTusi | «محمد بن الحسن الطوسي 460» | one copy — the author and year |';
 
-function record(rows: readonly string[]): string {
-  return ['# Record', '', RECORD_HEADER, '|---|---|---|---|---|', ...rows, ''].join('\n');
+/** The summary of the sound rows below: one verse on one copy, two quotations on two, one entry on one record. */
+const SUMMARY = [
+  SUMMARY_HEADER,
+  '|---|---|---|---|---|---|',
+  "| Qur'anic verses | 0 | 1 | 0 | 0 | 0 |",
+  '| supplications and narrations | 2 | 0 | 0 | 0 | 0 |',
+  '| sources list and about page | 0 | 1 | 0 | 0 | 0 |',
+];
+
+function record(rows: readonly string[], summary: readonly string[] = SUMMARY): string {
+  return ['# Record', '', ...summary, '', RECORD_HEADER, '|---|---|---|---|---|', ...rows, ''].join('\n');
 }
 
-function faults(part: string, rows: readonly string[] | null): string[] {
+function faults(part: string, rows: readonly string[] | null, summary?: readonly string[]): string[] {
   const files: SourceFiles = {
     introductions: '',
     parts: [{ name: 'part1.txt', text: part }],
     sources: SOURCES,
     about: '',
   };
-  return checkQuotations(files, rows === null ? null : record(rows)).map(describeFault);
+  return checkQuotations(files, rows === null ? null : record(rows, summary)).map(describeFault);
 }
 
 /** The rows that are right; the last of ROWS is a fault kept for a planted case. */
@@ -62,13 +71,13 @@ describe('the quotations check', () => {
       'a changed word in a matched row',
       PART,
       [sound[0] ?? '', (sound[1] ?? '').replace('وَسِعَتْ', 'عَمَّتْ')],
-      'PROOFREADING.md:6: part1.txt:5: copy 1 of a "matched" row differs: the book reads «برحمتك التي وسعت كل شي», the copy «برحمتك التي عمت كل شي»',
+      'PROOFREADING.md:12: part1.txt:5: copy 1 of a "matched" row differs: the book reads «برحمتك التي وسعت كل شي», the copy «برحمتك التي عمت كل شي»',
     ],
     [
       'a matched row with the words of one copy only',
       PART,
       [...sound, ROWS[3] ?? ''],
-      'PROOFREADING.md:9: a "matched" row shows the words of at least 2 copies, this one of 1',
+      'PROOFREADING.md:15: a "matched" row shows the words of at least 2 copies, this one of 1',
     ],
     [
       'a variant whose copies read as the book',
@@ -78,7 +87,7 @@ describe('the quotations check', () => {
         (sound[2] ?? '').replace('; «الدعاء رأس العبادة»', '; «الدعاء مخ العبادة»'),
         SOURCE_ROW,
       ],
-      'PROOFREADING.md:7: part1.txt:6: a "variant" row whose copies all read as the book',
+      'PROOFREADING.md:13: part1.txt:6: a "variant" row whose copies all read as the book',
     ],
     [
       'a wrong verse number',
@@ -108,7 +117,7 @@ describe('the quotations check', () => {
       'a matched row whose quotation is not on its line',
       PART,
       [...sound, (ROWS[3] ?? '').replace('part1.txt:6', 'part1.txt:4')],
-      'PROOFREADING.md:9: part1.txt:4 has no quotation that begins «الدعاء مخ العبادة»',
+      'PROOFREADING.md:15: part1.txt:4 has no quotation that begins «الدعاء مخ العبادة»',
     ],
     [
       'a long copy given by stretches too short',
@@ -120,7 +129,7 @@ describe('the quotations check', () => {
       'a catalogue record whose year the entry does not give',
       PART,
       [...sound.slice(0, 3), SOURCE_ROW.replace('الطوسي 460', 'الطوسي 461')],
-      'PROOFREADING.md:8: sources.txt:5: the words «محمد بن الحسن الطوسي 461» of copy 1 are not all in the entry',
+      'PROOFREADING.md:14: sources.txt:5: the words «محمد بن الحسن الطوسي 461» of copy 1 are not all in the entry',
     ],
     [
       'a verdict outside the list',
@@ -140,6 +149,15 @@ describe('the quotations check', () => {
       found.some((f) => f.includes(expected)),
       found.join('\n'),
     ).toBe(true);
+  });
+
+  it("fails on a summary that does not give the rows' counts", () => {
+    const stale = SUMMARY.map((l) =>
+      l.replace('| supplications and narrations | 2 |', '| supplications and narrations | 3 |'),
+    );
+    expect(faults(PART, sound, stale)).toEqual([
+      'PROOFREADING.md:6: the summary gives 3 supplications and narrations on two or more copies, the rows 2',
+    ]);
   });
 
   it('names where the words of a verse with a wrong reference stand', () => {

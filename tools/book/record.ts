@@ -181,6 +181,73 @@ export function sameReading(book: BookQuotation, copy: string): string | null {
   return null;
 }
 
+export const SUMMARY_HEADER =
+  '| kind | two or more copies | one copy | none | from another line | not a quotation |';
+const SUMMARY_COLUMNS = [
+  'two or more copies',
+  'one copy',
+  'none',
+  'from another line',
+  'not a quotation',
+] as const;
+export const KINDS = [
+  "Qur'anic verses",
+  'supplications and narrations',
+  'sources list and about page',
+] as const;
+
+function kindOf(row: RecordRow): (typeof KINDS)[number] {
+  const file = row.places[0]?.file;
+  if (file === 'sources.txt' || file === 'about.txt') return KINDS[2];
+  return row.firstWords.startsWith('﴿') ? KINDS[0] : KINDS[1];
+}
+
+function columnOf(row: RecordRow): (typeof SUMMARY_COLUMNS)[number] {
+  if (row.status === 'not a quotation') return 'not a quotation';
+  if (row.status === 'from line') return 'from another line';
+  return row.words.length >= 2 ? 'two or more copies' : row.words.length === 1 ? 'one copy' : 'none';
+}
+
+/** How many rows of each kind rest on how many copies. */
+export function summarise(rows: readonly RecordRow[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const key = `${kindOf(row)}|${columnOf(row)}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** The summary table at the record's top must give the rows' own counts. */
+function checkSummary(record: string, rows: readonly RecordRow[]): Fault[] {
+  const lines = record.split('\n');
+  const start = lines.indexOf(SUMMARY_HEADER);
+  const at = (line: number) => ({ file: 'PROOFREADING.md', line });
+  if (start < 0) return [{ at: at(1), message: `the record has no summary table (${SUMMARY_HEADER})` }];
+  const counts = summarise(rows);
+  const faults: Fault[] = [];
+  for (const kind of KINDS) {
+    const index = lines.findIndex((l, i) => i > start && l.startsWith(`| ${kind} |`));
+    if (index < 0) {
+      faults.push({ at: at(start + 1), message: `the summary has no row for ${kind}` });
+      continue;
+    }
+    const cells = (lines[index] ?? '')
+      .split('|')
+      .slice(2, -1)
+      .map((c) => Number(c.trim()));
+    SUMMARY_COLUMNS.forEach((column, i) => {
+      const want = counts.get(`${kind}|${column}`) ?? 0;
+      if (cells[i] !== want)
+        faults.push({
+          at: at(index + 1),
+          message: `the summary gives ${cells[i] ?? '?'} ${kind} on ${column}, the rows ${want}`,
+        });
+    });
+  }
+  return faults;
+}
+
 /** The words and numbers of a catalogue record that an entry of the sources list lacks. */
 export function missingFromEntry(entry: string, record: string): string[] {
   // The normalisation keeps letters only, so a number is kept as Latin letters, a word of its own (460 → ega).
@@ -198,6 +265,7 @@ export function checkRecord(
   lineOf: (file: string, line: number) => string | undefined,
 ): Fault[] {
   const { rows, faults } = parseRecord(record);
+  faults.push(...checkSummary(record, rows));
   for (const row of rows) {
     if (!row.status) continue;
     const at = { file: 'PROOFREADING.md', line: row.line };
