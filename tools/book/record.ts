@@ -248,6 +248,16 @@ function checkSummary(record: string, rows: readonly RecordRow[]): Fault[] {
   return faults;
 }
 
+/**
+ * Whether the commentary's words stand in the text it discusses: each word, as the commentary writes it (often
+ * without the text's «و» or «ف»), within the text's letters.
+ */
+export function fromLineHas(text: string, words: string): boolean {
+  const letters = normalisedLetters(text);
+  const wanted = normalisedWords(words);
+  return wanted.length > 0 && wanted.every((w) => letters.includes(w));
+}
+
 /** The words and numbers of a catalogue record that an entry of the sources list lacks. */
 export function missingFromEntry(entry: string, record: string): string[] {
   // The normalisation keeps letters only, so a number is kept as Latin letters, a word of its own (460 → ega).
@@ -301,7 +311,7 @@ export function checkRecord(
       if (row.status === 'from line') {
         const source = /^from line (\d+)/.exec(row.verdict)?.[1];
         const from = source === undefined ? undefined : lineOf(place.file, Number(source));
-        if (from === undefined || !` ${normalised(from)} `.includes(` ${normalised(quotation.text)} `))
+        if (from === undefined || !fromLineHas(from, quotation.text))
           fault(`${where}: «${quotation.text}» is not in the text of ${place.file}:${source ?? '?'}`);
         continue;
       }
