@@ -132,6 +132,12 @@ describe('the quotations check', () => {
       'PROOFREADING.md:14: sources.txt:5: the words «محمد بن الحسن الطوسي 461» of copy 1 are not all in the entry',
     ],
     [
+      'words said to come from a line that does not have them',
+      PART,
+      [...sound, '| part1.txt:6 | الدعاء مخ العبادة | as line 5 |  | from line 5 — a re-quotation |'],
+      'PROOFREADING.md:15: part1.txt:6: «الدعاء مخ العبادة» is not in the text of part1.txt:5',
+    ],
+    [
       'a verdict outside the list',
       PART,
       [(sound[0] ?? '').replace('one copy', 'checked')],
