@@ -5,10 +5,11 @@
 // rows at a time between searches; rows not indexed yet are scanned, with the same results. Work runs in short
 // slices: a search that a later one made stale is dropped before it runs, or between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
-import { LIKE_ESCAPE, likePattern } from '../sqldb/likepattern.ts';
+import { likePattern, likeTest } from '../sqldb/likepattern.ts';
 import type {
   BookSearchReply,
   BookSearchRequest,
+  BookSearcher,
   Row,
   SearchCursor,
   SqlValue,
@@ -68,7 +69,7 @@ interface ContainsTest {
 function containsTest(text: string): ContainsTest {
   const pattern = likePattern(text);
   if (utf8.encode(pattern).byteLength <= LIKE_PATTERN_BYTES) {
-    return { test: (column) => `(${column} LIKE ? ESCAPE '${LIKE_ESCAPE}')`, param: pattern };
+    return { test: (column) => `(${likeTest(column)})`, param: pattern };
   }
   // lower() and LIKE both fold only Latin letters, so this is the same test without the pattern's limit.
   return { test: (column) => `(instr(lower(${column}), ?) > 0)`, param: asciiLower(text) };
@@ -183,10 +184,7 @@ export interface BuildStats {
   rows: number;
 }
 
-/** The number of the latest index begun: a book rewritten opens a new connection, whose index replaces the old. */
-let latestBuild = 0;
-
-export class BookSearch {
+export class BookSearch implements BookSearcher {
   readonly #db: MemoryDatabase;
   #book: Book | undefined;
   /** Section rows up to this one are in the folded table; up to the next, in both indexes. */
@@ -195,9 +193,9 @@ export class BookSearch {
   #indexComplete = false;
   /** How many section rows the next build step puts into the indexes. */
   #indexSpan = 16;
-  /** Which index this is, in the order they were begun; 0 until it is. */
-  #buildNumber = 0;
-  /** Index building stopped for good (a failure, or a newer connection took over). */
+  /** Whether the index's tables are made. */
+  #schemaMade = false;
+  /** Index building stopped for good (a failure; a connection closed fails every step). */
   #buildStopped = false;
   #pending: Pending | null = null;
   #looping = false;
@@ -216,7 +214,7 @@ export class BookSearch {
     return this.#indexComplete;
   }
 
-  search(request: BookSearchRequest): Promise<BookSearchReply> {
+  searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
     return new Promise((resolve, reject) => {
       let book: Book;
       try {
@@ -320,13 +318,9 @@ export class BookSearch {
     const began = performance.now();
     const folding = this.#foldedUpTo < (this.#book?.lastRow ?? 0);
     try {
-      if (this.#buildNumber === 0) {
-        this.#buildNumber = ++latestBuild;
+      if (!this.#schemaMade) {
         for (const statement of SCHEMA) db.run(statement);
-      } else if (this.#buildNumber !== latestBuild) {
-        // A newer book is being indexed: this one is no longer searched.
-        this.#buildStopped = true;
-        return;
+        this.#schemaMade = true;
       }
       db.run('BEGIN');
       try {
@@ -591,16 +585,4 @@ export class BookSearch {
       )
       .map((other) => other.hit);
   }
-}
-
-const searches = new WeakMap<MemoryDatabase, BookSearch>();
-
-/** The search of a connection, made on first use. */
-export function bookSearchOf(db: MemoryDatabase): BookSearch {
-  let search = searches.get(db);
-  if (!search) {
-    search = new BookSearch(db);
-    searches.set(db, search);
-  }
-  return search;
 }

@@ -7,9 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { Reply } from '../../src/platform/browser/workerprotocol.ts';
-import { likePattern } from '../../src/sqldb/likepattern.ts';
+import { SECTION_SEARCH_SQL, likePattern } from '../../src/sqldb/likepattern.ts';
 import { databasePath } from '../../src/sqldb/paths.ts';
-import { SEARCH_SQL } from './barelike.ts';
 import { median } from './stats.ts';
 import { CHROMIUM_FLAGS as BASE_FLAGS, chromiumPath } from '../chromium.ts';
 
@@ -383,7 +382,7 @@ async function heapNow(context: BrowserContext, page: Page): Promise<{ cdp: numb
 /** The bare LIKE of a word in the page's second worker (started by `startBareWorker`): its time and hit count. */
 export async function bareLikeInPage(page: Page, word: string): Promise<{ ms: number; hits: number }> {
   const bare = await page.evaluate(([sql, pattern]) => (window as BareWindow).__benchBare?.(sql, pattern), [
-    SEARCH_SQL,
+    SECTION_SEARCH_SQL,
     likePattern(word),
   ] as const);
   if (bare === undefined) throw new Error('the bare worker is not there');

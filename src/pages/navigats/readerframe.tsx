@@ -20,7 +20,7 @@ import { useReaderAnchor } from './readerplace.ts';
 import { copyReadableText } from './readablecopy.ts';
 import { useReaderPages } from './readerpagescontext.ts';
 import { ShareButton } from './sharebutton.tsx';
-import { FONT_SIZE_MAX, FONT_SIZE_MIN, FONT_SIZE_START, FONT_SIZE_STEP } from './readingsize.ts';
+import { FONT_SIZE_MAX, FONT_SIZE_MIN, FONT_SIZE_START, FONT_SIZE_STEP } from '../../readerdata/records.ts';
 import './readerframe.css';
 
 const imageBase = `${import.meta.env.BASE_URL}assets/images/`;

@@ -3,12 +3,11 @@
 // phone, or after clearing the browser's data).
 import { useId, useRef } from 'react';
 import { BACKUP_FILE_NAME } from '../../readerdata/backup.ts';
-import { FONT_SIZES, LINE_SPACINGS } from '../../readerdata/records.ts';
+import { FONT_SIZE_START, FONT_SIZES, LINE_SPACINGS } from '../../readerdata/records.ts';
 import { useReaderData, useReadingPrefs } from '../../readerdata/readerdatacontext.tsx';
 import { useDialogs } from '../../ui/dialogs.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { arabicNumber } from './readerrows.tsx';
-import { FONT_SIZE_START } from './readingsize.ts';
 
 const DEFAULT = '';
 

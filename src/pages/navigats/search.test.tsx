@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryplatform.ts';
-import type { BookStore, Row, SqlValue } from '../../platform/types.ts';
+import type { BookSearchReply, SqlValue } from '../../platform/types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
 import { makeBookDatabase, type TableRows } from '../../testing/bookdb.ts';
@@ -26,19 +26,6 @@ async function copiedBook(sections: TableRows, introductions: TableRows = []): P
   return platform;
 }
 
-/** The book store's calls other than its reads, passed on to `book`: a stand-in sets its own reads beside them. */
-function passedOn(book: BookStore): Omit<BookStore, 'query' | 'searchBook'> {
-  return {
-    getDatabasesPath: () => book.getDatabasesPath(),
-    createDirectory: (path) => book.createDirectory(path),
-    copy: (path, bytes) => book.copy(path, bytes),
-    prepare: (path, bytes) => book.prepare(path, bytes),
-    open: (path) => book.open(path),
-    fetchPartsFromDatabase: () => book.fetchPartsFromDatabase(),
-    warm: () => book.warm(),
-  };
-}
-
 /** A small book, and a way to hold back or fail each search query until the test lets it go. */
 async function bookWithControlledSearch() {
   const platform = await copiedBook([
@@ -47,19 +34,19 @@ async function bookWithControlledSearch() {
     { id: 3, title: 'ج', content: 'باب آخر', chapter_id: 1 },
   ]);
   const waiting: Array<{ typed: string; release: (fail?: boolean) => void }> = [];
-  const book = platform.book;
+  const search = platform.search;
   const controlled: MemoryPlatform = {
     ...platform,
-    book: {
-      ...passedOn(book),
-      query: (sql: string, args: readonly SqlValue[] = []) => {
-        if (!sql.includes('LIKE')) return book.query(sql, args);
-        return new Promise<Row[]>((resolve, reject) => {
+    search: {
+      searchBook: (request) => {
+        // Getting the search ready is not held back.
+        if (request.typed === '') return search.searchBook(request);
+        return new Promise<BookSearchReply>((resolve, reject) => {
           waiting.push({
-            typed: String(args[0]),
+            typed: request.typed,
             release: (fail) => {
               if (fail) reject(new Error('the query failed'));
-              else void book.query(sql, args).then(resolve, reject);
+              else void search.searchBook(request).then(resolve, reject);
             },
           });
         });
@@ -181,19 +168,20 @@ describe('the search tab', () => {
       { id: 4, title: 'د', content: 'نورٌ اخر', chapter_id: 1 },
       { id: 5, title: 'ه', content: 'نور العلم', chapter_id: 1 },
     ]);
-    const book = platform.book;
+    const { database, search } = platform;
     const held: Array<() => void> = [];
     let rowsRead = false;
     const holding: MemoryPlatform = {
       ...platform,
-      book: {
-        ...passedOn(book),
+      database: {
         query: (sql: string, args: readonly SqlValue[] = []) => {
           rowsRead ||= sql.includes('ORDER BY rowid');
-          return book.query(sql, args);
+          return database.query(sql, args);
         },
+      },
+      search: {
         searchBook: (request) => {
-          const answer = () => book.searchBook!(request);
+          const answer = () => search.searchBook(request);
           if (request.typed !== 'نور ا') return answer();
           return new Promise((resolve, reject) => held.push(() => void answer().then(resolve, reject)));
         },

@@ -65,7 +65,7 @@ export function Search() {
         platform.console.error('the search index could not be prepared', error);
       });
       // Without the rows the search tab only waits for the search's answers, as it always can.
-      if (platform.book.searchBook) readSearchRows(platform).then(setSearchRows, () => undefined);
+      readSearchRows(platform).then(setSearchRows, () => undefined);
     }, INDEX_AFTER_MS);
     return () => {
       clearTimeout(prepare);

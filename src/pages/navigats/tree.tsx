@@ -18,6 +18,7 @@ import { useOpenReader } from './readerpagescontext.ts';
 import { ReaderRows } from './readerrows.tsx';
 import { CustomText2 } from './readertext.tsx';
 import './tree.css';
+import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 
 export { CustomText2 };
 
@@ -46,7 +47,7 @@ export function useMyTree(screen: string): Part[] {
   // that frame, and the contents are what the reader looks at next.
   useLayoutEffect(() => {
     let live = true;
-    platform.book.fetchPartsFromDatabase().then(
+    fetchPartsFromDatabase(platform.book).then(
       (loaded) => {
         if (live) setParts(loaded);
       },

@@ -1,10 +1,10 @@
-// The browser's platform: the book store in the database worker, fetch for packaged files, localStorage for
-// preferences and the reader's records, and the browser console for diagnostic lines.
+// The browser's platform: the book's life, its database and its search in the database worker, fetch for packaged
+// files, localStorage for preferences and the reader's records, and the browser console for diagnostic lines.
 import type { Platform } from '../types.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { LocalPreferences } from './localpreferences.ts';
 import { LocalRecords } from './localrecords.ts';
-import { BookStoreClient } from './workerclient.ts';
+import { workerServices } from './workerclient.ts';
 
 export interface BrowserPlatformOptions {
   /** The packaged files, when the caller has already started fetching some of them. */
@@ -12,13 +12,15 @@ export interface BrowserPlatformOptions {
 }
 
 export function browserPlatform(options: BrowserPlatformOptions = {}): Platform {
-  const book = new BookStoreClient(
+  const { book, database, search } = workerServices(
     () => new Worker(new URL('./dbworker.ts', import.meta.url), { type: 'module' }),
   );
   const preferences = new LocalPreferences(() => window.localStorage);
   const assets = options.assets ?? new FetchedAssets(import.meta.env.BASE_URL);
   return {
     book,
+    database,
+    search,
     assets,
     preferences: () => Promise.resolve(preferences),
     records: new LocalRecords(() => window.localStorage, window),
