@@ -3,7 +3,7 @@ import type { SourceFiles } from './parse.ts';
 import { checkQuotations } from './proofreading.ts';
 import { packagedQuran } from './quran.ts';
 import { normalised, sameLetters } from './readings.ts';
-import { RECORD_HEADER, SUMMARY_HEADER } from './record.ts';
+import { fromLineHas, RECORD_HEADER, SUMMARY_HEADER } from './record.ts';
 import { SPELLING_RULES, uthmaniText, findSpan } from './uthmani.ts';
 import { describeFault } from './source.ts';
 
@@ -192,6 +192,17 @@ describe('the spellings of the Uthmani script', () => {
   it('admits the closed ta of نعمة where the Uthmani text writes نعمت', () => {
     const verse = quran.suras[13]?.verses[33] ?? '';
     expect(findSpan('وإن تعدوا نعمة الله لا تحصوها', uthmaniText(verse))).not.toBeNull();
+  });
+});
+
+describe('words the commentary takes from a line of the text', () => {
+  it.each([
+    ["a word without the text's «و»", 'وَسَرَّحَ قِطَعَ اللَّيْلِ', 'سرّح', true],
+    ['words apart, each in the line', 'فَبِئْسَ الْمَطِيَّةُ الَّتِي امْتَطَتْ نَفْسِي مِنْ هَواها', 'نفسي... هواها', true],
+    ['a short word found only inside another', 'وَبِعِزَّتِكَ الَّتِي لا يَقُومُ لَهَا شَيْءٌ', 'عز', false],
+    ['a word the line lacks', 'وَسَرَّحَ قِطَعَ اللَّيْلِ', 'النهار', false],
+  ])('%s', (_, line, words, found) => {
+    expect(fromLineHas(line, words)).toBe(found);
   });
 });
 

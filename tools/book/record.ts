@@ -249,13 +249,15 @@ function checkSummary(record: string, rows: readonly RecordRow[]): Fault[] {
 }
 
 /**
- * Whether the commentary's words stand in the text it discusses: each word, as the commentary writes it (often
- * without the text's «و» or «ف»), within the text's letters.
+ * Whether the commentary's words stand in the text it discusses: each word as the commentary writes it, often
+ * without the text's «و», «ف», «ب» or «ل» and with the article or a pronoun of its own; a word of three letters or
+ * fewer must be one of the text's words, less such a letter, lest it be found inside another word.
  */
 export function fromLineHas(text: string, words: string): boolean {
   const letters = normalisedLetters(text);
+  const own = new Set(normalisedWords(text).flatMap((w) => [w, w.replace(/^[وفبل]/, '')]));
   const wanted = normalisedWords(words);
-  return wanted.length > 0 && wanted.every((w) => letters.includes(w));
+  return wanted.length > 0 && wanted.every((w) => (w.length <= 3 ? own.has(w) : letters.includes(w)));
 }
 
 /** The words and numbers of a catalogue record that an entry of the sources list lacks. */
