@@ -3,7 +3,8 @@
 //
 // - vowel marks, Qur'anic annotation marks and tatweel go;
 // - the hamza seats and the alif forms become their bare letter (أ إ آ ٱ → ا, ؤ → و, ئ → ي) and a hamza on the
-//   line goes, so شيء, شئ and شي are one spelling;
+//   line goes, so شيء, شئ and شي are one spelling; two readings are also one when, every hamza taken for one letter
+//   whatever its seat, they are (خطئي, خطإي: `sameLetters`);
 // - ى becomes ي and ة becomes ه; the Persian and Urdu forms of yeh, kaf and heh become the Arabic ones;
 // - the honorific characters and marks become their words, so «علي {ع}» and «علي عليه السلام» are one reading;
 // - everything that is not a letter (punctuation, brackets, verse signs, ellipses, and the numbers copies set
@@ -40,24 +41,18 @@ export function normalisedLetters(text: string): string {
   return normalised(text).replace(/ /g, '');
 }
 
-/** The letters with every hamza that does not open a word dropped together with its seat (خطئي, خطإي, خطي). */
-function seatless(text: string): string {
-  const dropped = text
-    .split(/(\s+)/)
-    .map((word) => {
-      const lead = /^[^\p{L}]*\p{L}/u.exec(word)?.[0] ?? '';
-      return lead + word.slice(lead.length).replace(/[ءأإؤئ]|\u0654|\u0655/g, '');
-    })
-    .join('');
-  return normalisedLetters(dropped);
+/** The letters with every hamza, on whatever seat, one and the same letter (خطئي, خطإي; مؤونة, مئونة). */
+function oneHamza(text: string): string {
+  // A Latin letter survives the normalisation, which drops the hamza on the line.
+  return normalisedLetters(text.replace(/[ءأإآؤئ]|\u0654|\u0655/g, 'q'));
 }
 
 /**
  * Whether two readings are one under the normalisation. A hamza's seat is set aside twice over: the seats become
- * their bare letters (يسألونك, يسالونك), or, inside a word, the hamza goes with its seat (خطئي, خطإي).
+ * their bare letters (يسألونك, يسالونك), or every hamza is one letter whatever its seat (خطئي, خطإي).
  */
 export function sameLetters(a: string, b: string): boolean {
-  return normalisedLetters(a) === normalisedLetters(b) || seatless(a) === seatless(b);
+  return normalisedLetters(a) === normalisedLetters(b) || oneHamza(a) === oneHamza(b);
 }
 
 export function normalisedWords(text: string): string[] {
