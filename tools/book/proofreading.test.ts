@@ -149,6 +149,12 @@ describe('the quotations check', () => {
       [...sound.slice(0, 2), (sound[2] ?? '').replace('reads «رأس العبادة»', 'reads otherwise'), SOURCE_ROW],
       'a "variant" row names in its verdict no reading of a copy that differs from the book',
     ],
+    [
+      'a variant that names only words both readings have',
+      PART,
+      [...sound.slice(0, 2), (sound[2] ?? '').replace('reads «رأس العبادة»', 'reads «العبادة»'), SOURCE_ROW],
+      'a "variant" row names in its verdict no reading of a copy that differs from the book',
+    ],
   ])('fails on %s', (_, part, rows, expected) => {
     const found = faults(part, rows.length > 0 ? rows : sound);
     expect(

@@ -322,12 +322,14 @@ export function checkRecord(
         const other = row.words.filter((_, i) => differences[i] !== null);
         if (other.length === 0)
           fault(`${where}: a "variant" row whose copies all read as the book: «${quotation.text}»`);
-        const named = guillemets(row.verdict).some((r) =>
-          other.some(
-            (w) =>
-              normalised(w).includes(normalised(r)) && !normalised(quotation.text).includes(normalised(r)),
-          ),
-        );
+        // The verdict names the copy's reading: words of a differing copy that the book lacks, or, where the copy
+        // only lacks words, the copy's words beside the book's longer ones.
+        const readings = guillemets(row.verdict).map(normalised);
+        const inCopy = (r: string) => other.some((w) => normalised(w).includes(r));
+        const inBook = (r: string) => normalised(quotation.text).includes(r);
+        const named =
+          readings.some((r) => inCopy(r) && !inBook(r)) ||
+          (readings.some(inCopy) && readings.some((r) => inBook(r) && !inCopy(r)));
         if (other.length > 0 && !named)
           fault(
             `${where}: a "variant" row names in its verdict no reading of a copy that differs from the book`,
