@@ -11,7 +11,7 @@ import {
   type Part,
   type Section,
 } from '../../models/models.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { DropDownIcon } from '../../ui/icons.tsx';
 import { SOURCES_TITLE, useOpenSources } from './opensources.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
