@@ -7,11 +7,10 @@ import type { TimeOfDay } from '../../calendar/occasion.ts';
 import { nextOccurrence, type Occurrence } from '../../calendar/schedule.ts';
 import { hijriText } from '../../calendar/wording.ts';
 import type { Part } from '../../models/models.ts';
-import { useReaderSnapshot } from '../../contexts/readerdatacontext.tsx';
 import { saveFile } from '../../ui/savefile.ts';
 import { useNotices } from '../../ui/notices.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
-import { useOccasionPages, type OccasionPage } from './occasionpages.ts';
+import { useLastPlaces, useOccasionPages, type OccasionPage } from './occasionpages.ts';
 import { useReaderMoment } from './readerclock.tsx';
 import { readerAddress, useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
@@ -64,7 +63,7 @@ export function TimesPage({ parts }: { parts: readonly Part[] }) {
   const addToCalendar = () => {
     if (!moment) return;
     const entries: CalendarEntry[] = pages.flatMap((page) => {
-      const first = page.open(null);
+      const first = page.open([]);
       if (!first) return [];
       return [
         {
@@ -124,13 +123,13 @@ export function TimesPage({ parts }: { parts: readonly Part[] }) {
 
 function TimeRow({ page, name, children }: { page: OccasionPage; name: string; children?: React.ReactNode }) {
   const open = useOpenReader();
-  const { position } = useReaderSnapshot();
+  const lasts = useLastPlaces();
   return (
     <button
       type="button"
       className="times__row"
       onClick={() => {
-        const opening = page.open(position);
+        const opening = page.open(lasts);
         if (opening) open(opening.args, { at: opening.at });
       }}
     >
