@@ -31,6 +31,7 @@ const DOMAIN = [
   'richwords',
   'walk',
   'searchtext',
+  'marks',
   'links',
 ];
 /** The screens, lowest first: the component kit, the appearance, the pages, the app's root. */

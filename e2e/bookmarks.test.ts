@@ -68,10 +68,9 @@ test('three places marked in two tabs are all listed after both close, and each 
     await expectAtTop(page, bookmark.at);
     expect(addressAnchor(page)).toBe(bookmark.at);
     await expect(bookmarkButton(page)).toHaveAttribute('aria-pressed', 'true');
-    // One back leads home, whichever page the list opened.
+    // Back leads to the list, whichever page it opened.
     await page.goBack();
-    await expect(contents(page)).toBeVisible();
-    await page.getByRole('button', { name: /العلامات/ }).click();
+    await expect(list).toBeVisible();
   }
 });
 
@@ -116,6 +115,9 @@ test.describe('backup files', () => {
     await page.getByRole('tab', { name: 'الأعدادات' }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: /تصدير العلامات/ }).click();
+    const confirm = page.getByRole('dialog', { name: 'تصدير نسخة احتياطية' });
+    await expect(confirm).toContainText('anwar-aldua-bookmarks.json');
+    await confirm.getByRole('button', { name: 'تصدير' }).click();
     await (await download).saveAs(path);
   }
 
@@ -137,7 +139,7 @@ test.describe('backup files', () => {
     await exportFile(page, path);
     expect(JSON.parse(await readFile(path, 'utf8'))).toMatchObject({
       format: 'anwar-aldua/reader-data',
-      version: 1,
+      version: 2,
     });
 
     const cdp = await context.newCDPSession(page);
@@ -148,6 +150,11 @@ test.describe('backup files', () => {
     await expect(page.getByRole('button', { name: /العلامات/ })).toHaveCount(0);
 
     await importFile(page, path);
+    // What the file adds is said before anything is written.
+    const preview = page.getByRole('dialog', { name: 'استيراد نسخة احتياطية' });
+    await expect(preview).toContainText('يُضاف: علامتان');
+    expect(await storedBookmarks(page)).toEqual([]);
+    await preview.getByRole('button', { name: 'دمج' }).click();
     await expect(page.getByRole('status')).toContainText('استُعيدت');
     expect(await storedBookmarks(page)).toEqual(before);
     await page.getByRole('tab', { name: 'الرئيسية' }).click();

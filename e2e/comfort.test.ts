@@ -15,6 +15,7 @@ import {
   readerShows,
   scrollReaderTo,
   sectionsOfNote,
+  selectWords,
   topReader,
 } from './places.ts';
 
@@ -514,17 +515,40 @@ async function everyScreen(page: Page, check: (screen: string) => Promise<void>)
   await expect(page.getByRole('dialog')).toBeVisible();
   await check('bookmark note');
   await page.keyboard.press('Escape');
+  await selectWords(page);
+  await expect(page.getByRole('toolbar', { name: 'تظليل النص المحدد' })).toBeVisible();
+  await check('highlight bar');
+  await page.getByRole('button', { name: 'تظليل أصفر' }).click();
+  await expect(page.locator('.notice')).toContainText('أُضيف تظليل');
+  await page.evaluate(() => document.getSelection()?.removeAllRanges());
   await page.locator('.nav-page--top .reader__canvas p').click({ position: { x: 100, y: 60 } });
   await expect(page.locator('.nav-page--top .page-bar')).toBeHidden();
   await check('immersive reader');
   await page.goBack();
+  await page.getByRole('button', { name: /سجل القراءة/ }).click();
+  await expect(page.getByRole('list', { name: 'سجل القراءة' })).toBeVisible();
+  await check('history');
+  await page.goBack();
   await page.getByRole('button', { name: /العلامات/ }).click();
   await expect(page.getByRole('list', { name: 'العلامات' })).toBeVisible();
   await check('bookmarks');
-  await page.getByRole('button', { name: /^تسمية/ }).click();
+  const bookmark = page
+    .getByRole('list', { name: 'العلامات' })
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: /^تسمية/ }) });
+  await bookmark.getByRole('button', { name: /^تسمية/ }).click();
   await check('rename bookmark');
   await page.getByRole('button', { name: 'إلغاء' }).click();
-  await page.getByRole('button', { name: /^حذف/ }).click();
+  await bookmark.getByRole('button', { name: /^مجموعات/ }).click();
+  const collections = page.getByRole('dialog', { name: 'المجموعات' });
+  await collections.getByRole('textbox', { name: 'مجموعة جديدة' }).fill('ليالي القدر');
+  await check('collections');
+  await collections.getByRole('button', { name: 'تم' }).click();
+  await page.getByRole('button', { name: /ليالي القدر/ }).click();
+  await expect(page.getByRole('list', { name: 'ليالي القدر' })).toBeVisible();
+  await check('collection');
+  await page.goBack();
+  await bookmark.getByRole('button', { name: /^حذف/ }).click();
   await expect(page.getByRole('button', { name: 'تراجع' })).toBeVisible();
   await check('removed bookmark');
   await page.goBack();

@@ -109,3 +109,29 @@ export async function storedBookmarks(page: Page): Promise<StoredBookmark[]> {
       .sort((a, b) => b.time - a.time),
   );
 }
+
+/**
+ * Selects whole words of the first placed run with text enough: from the first word starting at or after character
+ * `from` to the end of the word `length` characters on; returns them.
+ */
+export async function selectWords(page: Page, length = 18, from = 4): Promise<string> {
+  return page.locator('.nav-page--top .reader__canvas').evaluate(
+    (canvas, [count, start]) => {
+      const runs = [...canvas.querySelectorAll<HTMLElement>('[data-from]')];
+      const run = runs.find((each) => (each.firstChild?.textContent?.length ?? 0) > start + count + 20);
+      const node = run?.firstChild;
+      if (!node) throw new Error('no run with text enough');
+      const range = document.createRange();
+      const text = node.textContent ?? '';
+      const first = start === 0 ? 0 : text.indexOf(' ', start - 1) + 1;
+      const wordEnd = text.slice(first + count).search(/[\s،.]/);
+      range.setStart(node, first);
+      range.setEnd(node, wordEnd < 0 ? text.length : first + count + wordEnd);
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      return range.toString();
+    },
+    [length, from] as const,
+  );
+}

@@ -1,10 +1,11 @@
 // A bookmark made while the browser's storage is full: the notice and the button say it is not stored, the mark
 // stays on screen, and once space is freed (in another tab) and the reader comes back to the app, it is written.
-// A backup file larger than the room left is not taken at all, and the reader is told so.
+// A highlight is told and kept the same way. A backup file larger than the room left is not taken at all, and the
+// reader is told so.
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { contents } from './app.ts';
-import { readerShows, storedBookmarks } from './places.ts';
+import { readerShows, selectWords, storedBookmarks } from './places.ts';
 
 const bookmarkButton = (page: Page) => page.getByRole('button', { name: 'إضافة علامة', exact: true });
 
@@ -61,6 +62,36 @@ test('a bookmark made with the store full is told as not stored, kept on screen,
   await expect(bookmarkButton(page)).toHaveAttribute('aria-pressed', 'true');
 });
 
+/** How many highlights the origin's storage holds. */
+async function storedHighlights(page: Page): Promise<number> {
+  return page.evaluate(
+    () => Object.keys(localStorage).filter((key) => key.startsWith('reader:highlight:')).length,
+  );
+}
+
+test('a highlight made with the store full is told as not stored, drawn for the run, and written once space is freed', async ({
+  page,
+}) => {
+  await page.goto('/#/section/44');
+  await readerShows(page, 'section-44');
+  await fillStorage(page);
+
+  await selectWords(page);
+  await page.getByRole('button', { name: 'تظليل أخضر' }).click();
+  const notice = page.getByRole('status');
+  await expect(notice).toContainText('لم يُحفظ التظليل');
+  await expect(notice).toContainText('ممتلئة');
+  await expect.poll(() => page.evaluate(() => CSS.highlights.get('mark-green')?.size ?? 0)).toBe(1);
+  expect(await storedHighlights(page)).toBe(0);
+
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('fill:')) localStorage.removeItem(key);
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(notice).toContainText('حُفظت الآن');
+  expect(await storedHighlights(page)).toBe(1);
+});
+
 test('a backup of a thousand bookmarks into a store with room for a few is not taken at all, and says so', async ({
   page,
 }, info) => {
@@ -91,6 +122,10 @@ test('a backup of a thousand bookmarks into a store with room for a few is not t
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'استيراد نسخة احتياطية' }).click();
   await (await chooser).setFiles(path);
+  await page
+    .getByRole('dialog', { name: 'استيراد نسخة احتياطية' })
+    .getByRole('button', { name: 'دمج' })
+    .click();
   const dialog = page.getByRole('dialog', { name: 'تعذّر الاستيراد' });
   await expect(dialog).toContainText('لم تتّسع مساحة التخزين');
   await expect(dialog).toContainText('لم يتغيّر شيء من بياناتك');

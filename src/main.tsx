@@ -7,6 +7,8 @@ import { ReaderData } from './readerdata/readerdata.ts';
 import { ReaderDataContext } from './contexts/readerdatacontext.tsx';
 import { ComfortData } from './readerdata/comfortdata.ts';
 import { ComfortContext } from './contexts/comfortcontext.tsx';
+import { ReaderMarks } from './readerdata/readermarks.ts';
+import { ReaderMarksContext } from './contexts/readermarkscontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
@@ -28,6 +30,7 @@ export async function main(
   // its state initialiser, because they must come before the "part: " line its first render writes (an effect
   // would run after that render). Twice-run initialisers would double those lines.
   const readerData = new ReaderData(platform.records ?? null, platform.console);
+  const readerMarks = new ReaderMarks(readerData);
   const comfort = new ComfortData(platform.records ?? null, platform.console);
   if (platform.records) {
     platform.sync?.attach({
@@ -36,17 +39,20 @@ export async function main(
         readerData.reload();
         comfort.reload();
       },
+      // The marks are written through the reader's data: its changes are theirs too.
       subscribe: readerData.subscribe,
     });
   }
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>
-        <ComfortContext value={comfort}>
-          <ThemeModeHolder provider={provider}>
-            <MyApp history={history} />
-          </ThemeModeHolder>
-        </ComfortContext>
+        <ReaderMarksContext value={readerMarks}>
+          <ComfortContext value={comfort}>
+            <ThemeModeHolder provider={provider}>
+              <MyApp history={history} />
+            </ThemeModeHolder>
+          </ComfortContext>
+        </ReaderMarksContext>
       </ReaderDataContext>
     </PlatformContext>,
   );

@@ -15,6 +15,8 @@ describe('addresses', () => {
     ['#/sources?at=300', { kind: 'sources', at: 300 }],
     ['#/about', { kind: 'about' }],
     ['#/bookmarks', { kind: 'bookmarks' }],
+    ['#/history', { kind: 'history' }],
+    ['#/collection/mjd5k2-a1b2c3d4', { kind: 'collection', id: 'mjd5k2-a1b2c3d4' }],
     // An unknown node is a well-formed address: whether the book has it is found when it is opened.
     ['#/section/999999999', { kind: 'node', page: 'section', id: 999999999, at: null }],
   ])('%s is read and written back the same', (hash, address) => {
@@ -47,6 +49,10 @@ describe('addresses', () => {
     ['encoded slashes', '#/section/%2F..%2F1'],
     ['spaces', '#/section/ 1'],
     ['no leading slash', '#section/1'],
+    ['a collection without its id', '#/collection'],
+    ['a collection id of other characters', '#/collection/a.b'],
+    ['an anchor on a collection', '#/collection/a1?at=3'],
+    ['an id on the history', '#/history/1'],
     ['a very long address', `#/section/1?at=${'1'.repeat(200)}`],
   ])('%s is no address', (_why, hash) => {
     expect(parseAddress(hash)).toBeNull();

@@ -10,6 +10,8 @@ export type Address =
   | { readonly kind: 'sources'; readonly at: number | null }
   | { readonly kind: 'about' }
   | { readonly kind: 'bookmarks' }
+  | { readonly kind: 'history' }
+  | { readonly kind: 'collection'; readonly id: string }
   | { readonly kind: 'times' };
 
 export const HOME: Address = { kind: 'home' };
@@ -46,11 +48,18 @@ export function parseAddress(hash: string): Address | null {
     const id = count(idText);
     return id === null ? null : { kind: 'node', page: name as PageKind, id, at };
   }
+  if (name === 'collection') {
+    // A collection's id as the app makes them: letters, digits, "-" and "_".
+    return idText !== undefined && query === undefined && /^[A-Za-z0-9_-]{1,64}$/.test(idText)
+      ? { kind: 'collection', id: idText }
+      : null;
+  }
   if (idText !== undefined) return null;
   if (name === 'sources') return { kind: 'sources', at };
   if (query !== undefined) return null;
   if (name === 'about') return { kind: 'about' };
   if (name === 'bookmarks') return { kind: 'bookmarks' };
+  if (name === 'history') return { kind: 'history' };
   if (name === 'times') return { kind: 'times' };
   return null;
 }
@@ -69,6 +78,10 @@ export function formatAddress(address: Address): string {
       return '#/about';
     case 'bookmarks':
       return '#/bookmarks';
+    case 'history':
+      return '#/history';
+    case 'collection':
+      return `#/collection/${address.id}`;
     case 'times':
       return '#/times';
   }

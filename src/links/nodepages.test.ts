@@ -35,13 +35,18 @@ describe('where a node named by an occasion opens', () => {
     ['a part at its start when the place last read is elsewhere', 'P2', last('S2', 40), 'C2', 0],
     ['a chapter with nothing to read', 'C0', null, null, 0],
   ])('%s', (_name, node, place, opens, at) => {
-    const opening = nodeOpening(parts, places, ref(node), place);
+    const opening = nodeOpening(parts, places, ref(node), place ? [place] : []);
     expect(opening ? [opening.args.node.title, opening.at] : null).toEqual(
       opens === null ? null : [opens, at],
     );
   });
 
+  it('opens at the newest place inside the node, passing over newer ones elsewhere', () => {
+    const opening = nodeOpening(parts, places, ref('P2'), [last('S2', 40), last('S3', 7), last('S3', 90)]);
+    expect(opening ? [opening.args.node.title, opening.at] : null).toEqual(['S3', 7]);
+  });
+
   it('opens nothing for a node the book does not have', () => {
-    expect(nodeOpening(parts, places, { kind: 'section', id: 999 }, null)).toBeNull();
+    expect(nodeOpening(parts, places, { kind: 'section', id: 999 }, [])).toBeNull();
   });
 });

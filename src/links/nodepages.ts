@@ -66,11 +66,12 @@ export function nodeOpening(
   parts: readonly Part[],
   places: BookPlaces,
   ref: NodeRef,
-  last: Place | null,
+  /** The places the reader was, newest first: the first inside the node is where it opens. */
+  lasts: readonly Place[],
 ): NodeOpening | null {
   const node = find(parts, ref);
   if (!node) return null;
-  if (last) {
+  for (const last of lasts) {
     const args = places.pageArgs(last.page, last.nodeId);
     if (args && within(args.node, node)) return { node, args, at: last.at };
   }

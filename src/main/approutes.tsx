@@ -57,6 +57,14 @@ export class AppRoutes {
         const [places, { BookmarksPage }] = await Promise.all([this.places(), loadOverlayPages()]);
         return () => <BookmarksPage places={places} />;
       }
+      case 'history': {
+        const [places, { HistoryPage }] = await Promise.all([this.places(), loadOverlayPages()]);
+        return () => <HistoryPage places={places} />;
+      }
+      case 'collection': {
+        const [places, { CollectionPage }] = await Promise.all([this.places(), loadOverlayPages()]);
+        return () => <CollectionPage places={places} collectionId={address.id} />;
+      }
       case 'times': {
         const [parts, { TimesPage }] = await Promise.all([
           fetchPartsFromDatabase(this.#platform.book),

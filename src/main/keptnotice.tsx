@@ -1,18 +1,19 @@
-// Tells the reader when the bookmark changes the store would not take (kept in memory, as their notices said) have
+// Tells the reader when the changes of bookmarks and marks the store would not take (kept in memory, as their notices said) have
 // all been written after all: the store took writes again. A reading place kept meanwhile was never announced,
 // and its writing is not either.
 import { useEffect, useRef } from 'react';
 import { KEPT_STORED_MESSAGE } from '../readerrecords/kept.ts';
 import { useKeptReason, useUnsavedBookmarks } from '../contexts/readerdatacontext.tsx';
+import { useMarksSnapshot } from '../contexts/readermarkscontext.tsx';
 import { useNotices } from '../ui/notices.tsx';
 
 export function KeptNotice() {
   const kept = useKeptReason();
-  const unsaved = useUnsavedBookmarks();
+  const unsaved = useUnsavedBookmarks().size + useMarksSnapshot().unsaved.size;
   const notices = useNotices();
   const told = useRef(false);
   useEffect(() => {
-    if (unsaved.size > 0) told.current = true;
+    if (unsaved > 0) told.current = true;
     else if (told.current && kept === null) {
       told.current = false;
       notices.show({ message: KEPT_STORED_MESSAGE });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryRecords } from '../platform/memory/memoryrecords.ts';
 import { RecordingConsole } from '../platform/memory/recordingconsole.ts';
-import { BACKUP_FORMAT } from '../readerrecords/backup.ts';
 import type { KeptReason } from '../readerrecords/kept.ts';
 import { ReaderData } from './readerdata.ts';
 import type { Place } from '../readerrecords/records.ts';
@@ -175,54 +174,5 @@ describe('writes that land', () => {
     store.notify();
     expect(data.snapshot.kept).toBe('newer');
     expect(storedNodes(store)).toEqual([]);
-  });
-});
-
-describe('an import the store cannot hold whole', () => {
-  const mark = (id: string, nodeId: number, note = '') => ({
-    id,
-    page: 'section',
-    nodeId,
-    at: 0,
-    excerpt: 'نص',
-    note,
-    time: nodeId,
-  });
-  const file = JSON.stringify({
-    format: BACKUP_FORMAT,
-    version: 1,
-    // The first one is already in the store, with another note: a failed import must put the old one back.
-    bookmarks: [mark('a', 1, 'من الملف'), mark('b', 2), mark('c', 3), mark('d', 4)],
-    position: { page: 'section', nodeId: 4, at: 900, fontSize: 30, time: 50 },
-    prefs: { fontSize: 40, lineSpacing: 2 },
-  });
-  const writes = 4 + 1 + 2;
-
-  it.each(Array.from({ length: writes }, (_, n) => n))(
-    'failing after %i records leaves it exactly as it was, and says nothing was taken',
-    (n) => {
-      const store = new MemoryRecords();
-      const { data } = open(store);
-      store.set('bookmark:a', JSON.stringify(mark('a', 1, 'قديمة')));
-      data.setPosition({ ...place(1, 3), fontSize: 25, time: 10 });
-      const before = new Map(store.space.values);
-      const snapshot = data.snapshot;
-      store.space.writesLeft = n;
-      const outcome = data.importBackup(file);
-      expect(outcome.ok).toBe(false);
-      expect(outcome.ok ? '' : outcome.message).toContain('فلم يُؤخذ منها شيء');
-      expect(outcome.ok ? '' : outcome.message).toContain('لم يتغيّر شيء');
-      expect(store.space.values).toEqual(before);
-      expect(data.snapshot).toBe(snapshot);
-    },
-  );
-
-  it('with room for every record, it is taken whole', () => {
-    const store = new MemoryRecords();
-    const { data } = open(store);
-    store.space.writesLeft = writes;
-    expect(data.importBackup(file)).toEqual({ ok: true, bookmarks: 4 });
-    expect(storedNodes(store)).toEqual([1, 2, 3, 4]);
-    expect(data.snapshot.prefs).toEqual({ fontSize: 40, lineSpacing: 2 });
   });
 });

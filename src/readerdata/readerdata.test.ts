@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryRecords, MemoryRecordSpace } from '../platform/memory/memoryrecords.ts';
 import { RecordingConsole } from '../platform/memory/recordingconsole.ts';
-import { BACKUP_FORMAT, BACKUP_MESSAGES } from '../readerrecords/backup.ts';
 import { ReaderData } from './readerdata.ts';
 import type { Place } from '../readerrecords/records.ts';
 import { migrate, type Migration } from '../readerrecords/schema.ts';
@@ -140,120 +139,5 @@ describe('a store that fails', () => {
     expect(snapshot.bookmarks.map((b) => b.id)).toEqual(['ok']);
     expect(snapshot.position).toBeNull();
     expect(snapshot.prefs.fontSize).toBeNull();
-  });
-});
-
-describe('backup files', () => {
-  function filled() {
-    const store = new MemoryRecords();
-    const { data } = open(store);
-    data.addBookmark(place(1, 10), 'أ', 1000);
-    const b = data.addBookmark(place(2, 20), 'ب', 2000);
-    data.renameBookmark(b.id, 'للجمعة');
-    data.setFontSizePref(35);
-    return { store, data };
-  }
-
-  it('an exported file imported into an empty store gives the same list and preferences', () => {
-    const { data } = filled();
-    const fresh = open(new MemoryRecords()).data;
-    expect(fresh.importBackup(data.exportBackup())).toEqual({ ok: true, bookmarks: 2 });
-    expect(fresh.snapshot.bookmarks).toEqual(data.snapshot.bookmarks);
-    expect(fresh.snapshot.prefs).toEqual({ fontSize: 35, lineSpacing: null });
-  });
-
-  it('an import keeps the bookmarks already there', () => {
-    const { data } = filled();
-    const other = open(new MemoryRecords()).data;
-    other.addBookmark(place(9, 0), 'ط', 3000);
-    other.importBackup(data.exportBackup());
-    expect(other.snapshot.bookmarks.map((b) => b.nodeId)).toEqual([9, 2, 1]);
-  });
-
-  const valid = (changes: Record<string, unknown>) =>
-    JSON.stringify({
-      format: BACKUP_FORMAT,
-      version: 1,
-      bookmarks: [],
-      position: null,
-      prefs: {},
-      ...changes,
-    });
-
-  it.each<[string, string, string]>([
-    ['not JSON', '{"format": "anwar', BACKUP_MESSAGES.corrupt],
-    ['cut short', valid({}).slice(0, 40), BACKUP_MESSAGES.corrupt],
-    ['an empty file', '', BACKUP_MESSAGES.corrupt],
-    ['another app’s JSON', JSON.stringify({ items: [1, 2] }), BACKUP_MESSAGES.foreign],
-    ['a JSON list', '[]', BACKUP_MESSAGES.foreign],
-    ['a newer version', valid({ version: 2 }), BACKUP_MESSAGES.newer],
-    ['a version that is no number', valid({ version: '1' }), BACKUP_MESSAGES.corrupt],
-    [
-      'one bookmark without its node',
-      valid({ bookmarks: [{ id: 'x', page: 'section', at: 0 }] }),
-      BACKUP_MESSAGES.corrupt,
-    ],
-    ['bookmarks that are not a list', valid({ bookmarks: {} }), BACKUP_MESSAGES.corrupt],
-    ['a reading size the buttons never reach', valid({ prefs: { fontSize: 27 } }), BACKUP_MESSAGES.corrupt],
-    [
-      'a hostile id',
-      valid({
-        bookmarks: [{ id: '../x', page: 'section', nodeId: 1, at: 0, excerpt: '', note: '', time: 1 }],
-      }),
-      BACKUP_MESSAGES.corrupt,
-    ],
-    ['a file far too large', ' '.repeat(2_000_001), BACKUP_MESSAGES.tooLarge],
-  ])('%s is refused with its message and nothing changes', (_why, text, message) => {
-    const { store, data } = filled();
-    const before = new Map(store.space.values);
-    const snapshot = data.snapshot;
-    expect(data.importBackup(text)).toEqual({ ok: false, message });
-    expect(store.space.values).toEqual(before);
-    expect(data.snapshot).toBe(snapshot);
-  });
-});
-
-describe('what an import counts and takes', () => {
-  const now = Date.UTC(2027, 0, 2);
-  const day = 24 * 60 * 60 * 1000;
-  const mark = (id: string, note: string) => ({
-    id,
-    page: 'section',
-    nodeId: 1,
-    at: 0,
-    excerpt: '',
-    note,
-    time: 1,
-  });
-  const file = (bookmarks: unknown[], positionTime: number) =>
-    JSON.stringify({
-      format: BACKUP_FORMAT,
-      version: 1,
-      bookmarks,
-      position: { page: 'section', nodeId: 7, at: 3, fontSize: 25, time: positionTime },
-      prefs: {},
-    });
-
-  it('one bookmark id listed twice is one bookmark, the later copy', () => {
-    const { data } = open(new MemoryRecords());
-    expect(data.importBackup(file([mark('a', 'أولى'), mark('a', 'ثانية')], now), now)).toEqual({
-      ok: true,
-      bookmarks: 1,
-    });
-    expect(data.snapshot.bookmarks.map((each) => each.note)).toEqual(['ثانية']);
-  });
-
-  it.each<[string, number, number | null, boolean]>([
-    ['a place of today is taken', now, now, false],
-    ['a place within a day ahead (another device’s clock) is taken', now + day, now + day, false],
-    ['a place more than a day ahead is refused, the rest taken', now + day + 1, null, true],
-    ['a place in the year 9999 is refused', Date.UTC(9999, 0, 1), null, true],
-  ])('%s', (_why, time, taken, refused) => {
-    const { data } = open(new MemoryRecords());
-    const outcome = data.importBackup(file([mark('a', '')], time), now);
-    expect(outcome).toEqual(
-      refused ? { ok: true, bookmarks: 1, futurePlace: true } : { ok: true, bookmarks: 1 },
-    );
-    expect(data.snapshot.position?.time ?? null).toBe(taken);
   });
 });

@@ -3,10 +3,12 @@
 // goes through to the store at once and says whether it landed. A write the store does not take is kept in memory
 // for the run (the snapshot says which bookmarks are only there, and why) and written once the store takes writes
 // again: tried at every later write, and whenever the store tells of a change (another tab wrote, or the page is
-// shown again, after the reader may have freed space). The console hears once of a store that fails.
+// shown again, after the reader may have freed space). The console hears once of a store that fails. It is the one
+// writer of the record store: the marks (readermarks.ts) and the calendar's settings write theirs through it, and a
+// backup file is written here whole or not at all.
 import { ChangeNotifier } from '../platform/observable.ts';
 import type { DiagnosticConsole, RecordStore } from '../platform/types.ts';
-import { BACKUP_MESSAGES, formatBackup, importFailure, parseBackup } from '../readerrecords/backup.ts';
+import { BACKUP_MESSAGES, importFailure } from '../readerrecords/backup.ts';
 import { STORED, type KeptReason, type WriteOutcome } from '../readerrecords/kept.ts';
 import { KeptWrites } from './keptwrites.ts';
 import {
@@ -44,15 +46,8 @@ export interface ReaderSnapshot {
   readonly kept: KeptReason | null;
 }
 
-export type ImportOutcome =
-  | {
-      readonly ok: true;
-      /** The bookmarks taken, each id once. */
-      readonly bookmarks: number;
-      /** Set when the file's reading place was refused for a date in the future; the rest was taken. */
-      readonly futurePlace?: true;
-    }
-  | { readonly ok: false; readonly message: string };
+/** What became of a batch written whole or not at all. */
+export type WholeOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 function parsed(raw: string | undefined): unknown {
   if (raw === undefined) return undefined;
@@ -162,35 +157,43 @@ export class ReaderData extends ChangeNotifier {
     return this.#values.get(key);
   }
 
-  setRecord(key: string, value: string | null): void {
-    this.#write(key, value);
+  setRecord(key: string, value: string | null): WriteOutcome {
+    return this.#write(key, value);
   }
 
-  exportBackup(now = Date.now()): string {
-    const { bookmarks, position, prefs } = this.#snapshot;
-    return formatBackup({ bookmarks, position, prefs }, now);
+  /** Every record whose key starts with one of the prefixes, as the store holds it with the kept writes over it. */
+  recordsUnder(prefixes: readonly string[]): Array<[string, string]> {
+    return [...this.#values].filter(([key]) => prefixes.some((prefix) => key.startsWith(prefix)));
+  }
+
+  /** Whether the last write of a record is kept in memory only. */
+  isKept(key: string): boolean {
+    return this.#kept.has(key);
+  }
+
+  /** Writes several records at once: the first outcome of one the store did not take, or stored. */
+  setRecords(changes: ReadonlyArray<readonly [string, string | null]>): WriteOutcome {
+    let first: WriteOutcome = STORED;
+    for (const [key, value] of changes) {
+      if (value === null) this.#values.delete(key);
+      else this.#values.set(key, value);
+      const outcome = this.#put(key, value);
+      if (!outcome.stored) {
+        this.#report(new Error(`the store did not take ${key} (${outcome.reason})`));
+        if (first.stored) first = outcome;
+      }
+    }
+    this.#changed();
+    return first;
   }
 
   /**
-   * Takes a backup file's records beside the ones here: bookmarks by id (the file's copy wins), the place when the
-   * file's is newer, each preference the file has. The file is taken whole or not at all: a refused file, or one
-   * the store cannot hold whole, leaves the store exactly as it was, and the outcome says which.
+   * Writes a batch whole or not at all (a backup file's records): a store that cannot hold it all is left exactly
+   * as it was, and the outcome says which, in the words the reader is shown.
    */
-  importBackup(text: string, now = Date.now()): ImportOutcome {
-    const reading = parseBackup(text, now);
-    if (!reading.ok) return reading;
-    const { bookmarks, position, prefs } = reading.backup;
+  writeWhole(writes: ReadonlyArray<readonly [string, string | null]>): WholeOutcome {
     if (this.#readOnly) return { ok: false, message: BACKUP_MESSAGES.newer };
     if (!this.#store) return { ok: false, message: importFailure('unavailable', true) };
-    const writes: Array<[string, string]> = bookmarks.map((each) => [
-      BOOKMARK_PREFIX + each.id,
-      JSON.stringify(each),
-    ]);
-    const here = this.#snapshot.position;
-    if (position && (!here || position.time > here.time))
-      writes.push([POSITION_KEY, JSON.stringify(position)]);
-    if (prefs.fontSize !== null) writes.push([PREF_FONT_SIZE_KEY, String(prefs.fontSize)]);
-    if (prefs.lineSpacing !== null) writes.push([PREF_LINE_SPACING_KEY, String(prefs.lineSpacing)]);
     // Room first for what the reader did before and was told is kept for now.
     this.#kept.flush(this.#store);
     const outcome = writeAll(this.#store, writes);
@@ -198,13 +201,11 @@ export class ReaderData extends ChangeNotifier {
       this.#report(new Error('a backup file did not fit in the store'));
       return { ok: false, message: importFailure(outcome.reason, outcome.restored) };
     }
-    // The file's copy wins over a write of the same record still waiting in memory.
+    // The batch's copy wins over a write of the same record still waiting in memory.
     for (const [key] of writes) this.#kept.forget(key);
     this.#values = this.#read();
     this.#changed();
-    return reading.futurePlace
-      ? { ok: true, bookmarks: bookmarks.length, futurePlace: true }
-      : { ok: true, bookmarks: bookmarks.length };
+    return { ok: true };
   }
 
   /** The store changed, or may take writes again: what is kept is tried first, then everything is read again. */
@@ -225,12 +226,7 @@ export class ReaderData extends ChangeNotifier {
   }
 
   #write(key: string, value: string | null): WriteOutcome {
-    if (value === null) this.#values.delete(key);
-    else this.#values.set(key, value);
-    const outcome = this.#put(key, value);
-    if (!outcome.stored) this.#report(new Error(`the store did not take ${key} (${outcome.reason})`));
-    this.#changed();
-    return outcome;
+    return this.setRecords([[key, value]]);
   }
 
   #put(key: string, value: string | null): WriteOutcome {

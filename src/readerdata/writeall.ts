@@ -10,7 +10,11 @@ import { keptReason, writeRecord } from './keptwrites.ts';
 export type BatchOutcome =
   { readonly ok: true } | { readonly ok: false; readonly reason: KeptReason; readonly restored: boolean };
 
-export function writeAll(store: RecordStore, writes: ReadonlyArray<readonly [string, string]>): BatchOutcome {
+/** Each write sets its key to a value, or removes it (null). */
+export function writeAll(
+  store: RecordStore,
+  writes: ReadonlyArray<readonly [string, string | null]>,
+): BatchOutcome {
   const before: Array<[string, string | null]> = [];
   try {
     for (const [key] of writes) before.push([key, store.get(key)]);
@@ -20,7 +24,7 @@ export function writeAll(store: RecordStore, writes: ReadonlyArray<readonly [str
   let written = 0;
   try {
     for (const [key, value] of writes) {
-      store.set(key, value);
+      writeRecord(store, key, value);
       written++;
     }
     return { ok: true };

@@ -62,21 +62,6 @@ export type BackupReading =
     }
   | { readonly ok: false; readonly message: string };
 
-export function formatBackup(backup: Backup, now: number): string {
-  return `${JSON.stringify(
-    {
-      format: BACKUP_FORMAT,
-      version: BACKUP_VERSION,
-      exported: new Date(now).toISOString(),
-      bookmarks: backup.bookmarks,
-      position: backup.position,
-      prefs: backup.prefs,
-    },
-    null,
-    2,
-  )}\n`;
-}
-
 function refused(message: string): BackupReading {
   return { ok: false, message };
 }

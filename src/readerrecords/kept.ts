@@ -11,12 +11,25 @@ export type WriteOutcome =
 export const STORED: WriteOutcome = { stored: true };
 
 /** What the reader did that was not stored. */
-export type KeptAction = 'added' | 'removed' | 'renamed';
+export type KeptAction =
+  | 'added'
+  | 'removed'
+  | 'renamed'
+  | 'highlighted'
+  | 'unhighlighted'
+  | 'highlightChanged'
+  | 'collections'
+  | 'historyCleared';
 
 const KEPT_WHAT: Record<KeptAction, string> = {
   added: 'لم تُحفظ العلامة',
   removed: 'لم يُحفظ حذف العلامة',
   renamed: 'لم تُحفظ الملاحظة',
+  highlighted: 'لم يُحفظ التظليل',
+  unhighlighted: 'لم يُحفظ حذف التظليل',
+  highlightChanged: 'لم يُحفظ تغيير التظليل',
+  collections: 'لم يُحفظ تغيير المجموعات',
+  historyCleared: 'لم يُحفظ مسح السجلّ',
 };
 
 const KEPT_WHY: Record<KeptReason, string> = {
@@ -35,6 +48,16 @@ const KEPT_REMEDY: Record<KeptReason, string> = {
 /** The notice for an action whose record is kept in memory only: what, why, and what the reader can do. */
 export function keptMessage(action: KeptAction, reason: KeptReason): string {
   return `${KEPT_WHAT[action]}: ${KEPT_WHY[reason]}. تبقى كما تراها حتى يُغلق التطبيق؛ ${KEPT_REMEDY[reason]}`;
+}
+
+/** The first of several writes that the store did not take, or stored when every one landed. */
+export function firstKept(outcomes: readonly WriteOutcome[]): WriteOutcome {
+  return outcomes.find((outcome) => !outcome.stored) ?? STORED;
+}
+
+/** What the reader is told after an action: its own words when the write landed, else what was not stored. */
+export function toldMessage(outcome: WriteOutcome, action: KeptAction, done: string): string {
+  return outcome.stored ? done : keptMessage(action, outcome.reason);
 }
 
 /** Told once the kept records have all been written. */

@@ -65,17 +65,17 @@ export const LINE_SPACINGS: ReadonlyArray<{ readonly value: number; readonly lab
   { value: 2.5, label: 'متباعدة' },
 ];
 
-type Fields = Readonly<Record<string, unknown>>;
+export type Fields = Readonly<Record<string, unknown>>;
 
-function isFields(value: unknown): value is Fields {
+export function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function count(value: unknown): value is number {
+export function count(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
-function text(value: unknown, longest: number): value is string {
+export function text(value: unknown, longest: number): value is string {
   return typeof value === 'string' && value.length <= longest;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arabicDigits, hitCount } from './hitcount.ts';
+import { arabicDigits, countInWords, hitCount } from './hitcount.ts';
 
 describe('hitCount', () => {
   it.each<[number, string]>([
@@ -29,5 +29,40 @@ describe('hitCount', () => {
 
   it('writes every digit in Arabic-Indic', () => {
     expect(arabicDigits(1234567890)).toBe('١٢٣٤٥٦٧٨٩٠');
+  });
+});
+
+describe('countInWords', () => {
+  const BOOKMARK = {
+    none: 'لا علامات',
+    one: 'علامة واحدة',
+    two: 'علامتان',
+    plural: 'علامات',
+    accusative: 'علامة',
+    singular: 'علامة',
+  };
+  const HIGHLIGHT = {
+    ...BOOKMARK,
+    one: 'تظليل واحد',
+    two: 'تظليلان',
+    plural: 'تظليلات',
+    accusative: 'تظليلًا',
+    singular: 'تظليل',
+  };
+  it.each<[number, typeof BOOKMARK, string]>([
+    [0, BOOKMARK, 'لا علامات'],
+    [1, BOOKMARK, 'علامة واحدة'],
+    [2, BOOKMARK, 'علامتان'],
+    [3, BOOKMARK, '٣ علامات'],
+    [11, BOOKMARK, '١١ علامة'],
+    [1, HIGHLIGHT, 'تظليل واحد'],
+    [10, HIGHLIGHT, '١٠ تظليلات'],
+    [11, HIGHLIGHT, '١١ تظليلًا'],
+    [99, HIGHLIGHT, '٩٩ تظليلًا'],
+    [100, HIGHLIGHT, '١٠٠ تظليل'],
+    [102, HIGHLIGHT, '١٠٢ تظليل'],
+    [111, HIGHLIGHT, '١١١ تظليلًا'],
+  ])('%i → %s', (n, noun, words) => {
+    expect(countInWords(n, noun)).toBe(words);
   });
 });

@@ -10,5 +10,10 @@ export function trailOf(node: Section | Chapter | Door): string[] {
 }
 
 export function trailText(node: Section | Chapter | Door): string {
-  return trailOf(node).join(TRAIL_SEPARATOR);
+  return joinTrail(trailOf(node));
+}
+
+/** Titles as a trail reads: part › door › …. */
+export function joinTrail(trail: readonly string[]): string {
+  return trail.join(TRAIL_SEPARATOR);
 }

@@ -8,6 +8,8 @@ import { PlatformContext } from '../contexts/platformcontext.tsx';
 import type { ReaderPlace } from '../pages/navigats/readeraddress.ts';
 import { ReaderData } from '../readerdata/readerdata.ts';
 import { ReaderDataContext } from '../contexts/readerdatacontext.tsx';
+import { ReaderMarks } from '../readerdata/readermarks.ts';
+import { ReaderMarksContext } from '../contexts/readermarkscontext.tsx';
 import { DialogHost } from '../ui/dialogs.tsx';
 import { Navigator } from '../ui/navigator.ts';
 import { NavigatorView } from '../ui/navigatorview.tsx';
@@ -19,6 +21,7 @@ export function renderScreen(
   screen: () => ReactNode,
   platform: MemoryPlatform = memoryPlatform(),
   readerData: ReaderData = new ReaderData(platform.records, platform.console),
+  readerMarks: ReaderMarks = new ReaderMarks(readerData),
 ) {
   const opened: ReaderPageArgs[] = [];
   /** The place each reader page was opened at, beside `opened`. */
@@ -28,21 +31,23 @@ export function renderScreen(
   const view = render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>
-        <ThemeModeHolder provider={provider}>
-          <ReaderPagesContext
-            value={(args, place) => {
-              opened.push(args);
-              openedAt.push(place);
-              return <p>reader</p>;
-            }}
-          >
-            <DialogHost>
-              <NavigatorView navigator={navigator} />
-            </DialogHost>
-          </ReaderPagesContext>
-        </ThemeModeHolder>
+        <ReaderMarksContext value={readerMarks}>
+          <ThemeModeHolder provider={provider}>
+            <ReaderPagesContext
+              value={(args, place) => {
+                opened.push(args);
+                openedAt.push(place);
+                return <p>reader</p>;
+              }}
+            >
+              <DialogHost>
+                <NavigatorView navigator={navigator} />
+              </DialogHost>
+            </ReaderPagesContext>
+          </ThemeModeHolder>
+        </ReaderMarksContext>
       </ReaderDataContext>
     </PlatformContext>,
   );
-  return { view, opened, openedAt, navigator, provider, platform, readerData };
+  return { view, opened, openedAt, navigator, provider, platform, readerData, readerMarks };
 }

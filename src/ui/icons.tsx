@@ -101,6 +101,28 @@ export function BookmarkIcon({ filled, ...props }: IconProps & { filled: boolean
   );
 }
 
+/** A clock face with an arrow turning back: the reading history. */
+export function HistoryIcon(props: IconProps) {
+  return (
+    <Icon size={22} {...props} fill="none" stroke="currentColor" strokeWidth={2}>
+      <path
+        d="M4 12a8 8 0 1 0 2.4-5.7L4 8.5M4 4v4.5h4.5M12 8v4l3 2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Icon>
+  );
+}
+
+/** A marker pen: highlighting. */
+export function HighlightIcon(props: IconProps) {
+  return (
+    <Icon size={22} {...props} fill="none" stroke="currentColor" strokeWidth={2}>
+      <path d="m14 4 6 6-9 9H5v-6Zm-9 17h14" strokeLinecap="round" strokeLinejoin="round" />
+    </Icon>
+  );
+}
+
 /** A disc half dark, half light: the page's colours, fonts and lines. */
 export function ReadingPageIcon(props: IconProps) {
   return (

@@ -1,11 +1,14 @@
 // Short notices at the bottom of the screen ("a bookmark added", "removed — undo", a link that leads nowhere), read
-// out by screen readers as they appear; each goes by itself after a few seconds, or with its action.
+// out by screen readers as they appear; each goes by itself after a few seconds, or with its action; an undo of what
+// cannot be redone stays until the reader's next action.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import './notices.css';
 
 export interface Notice {
   readonly message: string;
   readonly action?: { readonly label: string; readonly run: () => void };
+  /** Stays, with its action, until the reader's next tap or key elsewhere (an undo of what cannot be redone). */
+  readonly untilNextAction?: boolean;
 }
 
 export interface Notices {
@@ -30,8 +33,25 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     setShown({ ...notice, key: next.current++ });
   }, []);
   const [notices] = useState<Notices>(() => ({ show }));
+  const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!shown) return;
+    if (shown.untilNextAction) {
+      const onAction = (event: Event) => {
+        if (event.target instanceof Node && host.current?.contains(event.target)) return;
+        setShown(null);
+      };
+      // Listened to after the tap that showed it has ended.
+      const timer = setTimeout(() => {
+        document.addEventListener('pointerdown', onAction, true);
+        document.addEventListener('keydown', onAction, true);
+      }, 0);
+      return () => {
+        clearTimeout(timer);
+        document.removeEventListener('pointerdown', onAction, true);
+        document.removeEventListener('keydown', onAction, true);
+      };
+    }
     const timer = setTimeout(() => {
       setShown(null);
     }, NOTICE_MILLISECONDS);
@@ -42,7 +62,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   return (
     <NoticesContext value={notices}>
       {children}
-      <div className="notices" role="status" aria-live="polite" lang="ar" dir="rtl">
+      <div ref={host} className="notices" role="status" aria-live="polite" lang="ar" dir="rtl">
         {shown && (
           <div key={shown.key} className="notice">
             <span className="notice__message">{shown.message}</span>

@@ -3,7 +3,7 @@
 // it removes those, with an undo. A note can be added right after marking. A mark the store did not take says so,
 // in the notice and on the button, and stays on screen for the run.
 import { useId, useState, type RefObject } from 'react';
-import { keptMessage, type WriteOutcome } from '../../readerrecords/kept.ts';
+import { firstKept, keptMessage, toldMessage } from '../../readerrecords/kept.ts';
 import { EXCERPT_LENGTH, type Bookmark } from '../../readerrecords/records.ts';
 import { useBookmarks, useReaderData, useUnsavedBookmarks } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkIcon } from '../../ui/icons.tsx';
@@ -24,11 +24,6 @@ export function excerptAt(text: string, at: number): string {
   const cut = line.slice(0, EXCERPT_LENGTH - 1);
   const end = cut.lastIndexOf(' ');
   return `${end > EXCERPT_LENGTH / 2 ? cut.slice(0, end) : cut}…`;
-}
-
-/** The first of several writes that the store did not take, or stored when every one landed. */
-export function firstKept(outcomes: readonly WriteOutcome[]): WriteOutcome {
-  return outcomes.find((outcome) => !outcome.stored) ?? { stored: true };
 }
 
 export function BookmarkButton({
@@ -76,7 +71,9 @@ export function BookmarkButton({
           if (marked) {
             const outcome = firstKept(here.map((each) => data.removeBookmark(each.id)));
             notices.show({
-              message: outcome.stored ? 'أُزيلت العلامة' : keptMessage('removed', outcome.reason),
+              message: toldMessage(outcome, 'removed', 'أُزيلت العلامة'),
+              // A note cannot be typed again from memory: its undo waits for the reader.
+              untilNextAction: here.some((each) => each.note !== ''),
               action: {
                 label: 'تراجع',
                 run: () => {

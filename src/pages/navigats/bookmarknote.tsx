@@ -1,10 +1,9 @@
 // The dialog that names a bookmark or keeps a note about it, opened from the reader's bookmark button and from the
 // bookmarks list.
-import { keptMessage } from '../../readerrecords/kept.ts';
 import { NOTE_LENGTH, type Bookmark } from '../../readerrecords/records.ts';
 import { useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { NoteDialog } from '../../ui/notedialog.tsx';
-import { useNotices } from '../../ui/notices.tsx';
+import { useTellIfKept } from './telliskept.ts';
 
 export function BookmarkNoteDialog({
   bookmark,
@@ -16,7 +15,7 @@ export function BookmarkNoteDialog({
   onClose: () => void;
 }) {
   const data = useReaderData();
-  const notices = useNotices();
+  const tellIfKept = useTellIfKept();
   return (
     <NoteDialog
       title={title}
@@ -24,8 +23,7 @@ export function BookmarkNoteDialog({
       initial={bookmark.note}
       maxLength={NOTE_LENGTH}
       onSave={(note) => {
-        const outcome = data.renameBookmark(bookmark.id, note);
-        if (!outcome.stored) notices.show({ message: keptMessage('renamed', outcome.reason) });
+        tellIfKept(data.renameBookmark(bookmark.id, note), 'renamed');
       }}
       onClose={onClose}
     />

@@ -1,43 +1,49 @@
-// The bookmarks page: the reader's bookmarks, newest first, each with its title (or the reader's name for it), its
-// part › door trail and a few words from the place. A tap opens the place in its reader page (in this page's
-// place, so one back still leads home); each can be renamed or removed, with an undo. A bookmark whose node is no
-// longer in the book (after a book update) stays in the list, marked missing, until the reader removes it.
+// The bookmarks page: the reader's marks, bookmarks and highlights together, newest first (see markitems.tsx),
+// narrowed by kind and by a highlight's colour, and above them the reader's named collections, each opening as a
+// list of its own; a new collection is made here or from an item's "collections".
 import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
-import { keptMessage } from '../../readerrecords/kept.ts';
-import type { Bookmark } from '../../readerrecords/records.ts';
-import { useBookmarks, useReaderData } from '../../contexts/readerdatacontext.tsx';
-import { useNotices } from '../../ui/notices.tsx';
+import { itemsOf } from '../../marks/collections.ts';
+import { COLLECTION_NAME_LENGTH, HIGHLIGHT_COLORS, type HighlightColor } from '../../marks/markrecords.ts';
+import { useBookmarks } from '../../contexts/readerdatacontext.tsx';
+import { useMarksSnapshot, useReaderMarks } from '../../contexts/readermarkscontext.tsx';
+import { countInWords } from '../../searchtext/hitcount.ts';
+import { NoteDialog } from '../../ui/notedialog.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
-import { readerAddress, useReaderPages } from './readerpagescontext.ts';
-import { BookmarkNoteDialog } from './bookmarknote.tsx';
 import { BOOKMARKS_TITLE } from './bookmarksname.ts';
-import { CustomText2 } from './readertext.tsx';
+import { formatAddress } from '../../links/address.ts';
+import { CollectionPage } from './collection.tsx';
+import { markItems, MarkItems, itemRef } from './markitems.tsx';
+import { countsText, ITEM_NOUN } from './marknouns.ts';
+import { useTellIfKept } from './telliskept.ts';
 import './bookmarks.css';
 
-export const MISSING_TEXT = 'لم يعد هذا الموضع في الكتاب';
+type Kind = 'all' | 'bookmark' | 'highlight';
+
+const KINDS: ReadonlyArray<{ readonly kind: Kind; readonly label: string }> = [
+  { kind: 'all', label: 'الكل' },
+  { kind: 'bookmark', label: 'علامات' },
+  { kind: 'highlight', label: 'تظليلات' },
+];
 
 export function BookmarksPage({ places }: { places: BookPlaces }) {
   const bookmarks = useBookmarks();
-  const data = useReaderData();
-  const notices = useNotices();
+  const { highlights, collections, members } = useMarksSnapshot();
+  const marks = useReaderMarks();
+  const tellIfKept = useTellIfKept();
   const navigator = useNavigator();
-  const make = useReaderPages();
-  const [naming, setNaming] = useState<Bookmark | null>(null);
+  const [kind, setKind] = useState<Kind>('all');
+  const [color, setColor] = useState<HighlightColor | null>(null);
+  const [naming, setNaming] = useState(false);
 
-  const remove = (bookmark: Bookmark) => {
-    const outcome = data.removeBookmark(bookmark.id);
-    notices.show({
-      message: outcome.stored ? 'أُزيلت العلامة' : keptMessage('removed', outcome.reason),
-      action: {
-        label: 'تراجع',
-        run: () => {
-          data.restoreBookmark(bookmark);
-        },
-      },
-    });
-  };
+  const all = markItems(bookmarks, highlights);
+  const shown = all.filter((item) => {
+    if (kind !== 'all' && item.kind !== kind) return false;
+    return color === null || (item.kind === 'highlight' && item.highlight.color === color);
+  });
+  const present = new Set(all.map((item) => `${item.kind}:${itemRef(item).id}`));
+  const exists = (ref: { kind: string; id: string }) => present.has(`${ref.kind}:${ref.id}`);
 
   return (
     <div className="page bookmarks" lang="ar" dir="rtl">
@@ -45,91 +51,97 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
         <h1 className="bookmarks__title">{BOOKMARKS_TITLE}</h1>
       </PageBar>
       <main className="bookmarks__scroll">
-        {bookmarks.length === 0 ? (
+        {all.length === 0 ? (
           <p className="bookmarks__empty">لا علامات بعد. اضغط زر العلامة في أعلى صفحة القراءة لتضع واحدة.</p>
         ) : (
-          <ul className="bookmarks__list" aria-label={BOOKMARKS_TITLE}>
-            {bookmarks.map((bookmark) => {
-              const args = places.pageArgs(bookmark.page, bookmark.nodeId);
-              const name = bookmark.note || (args ? args.node.title : '');
-              return (
-                <li key={bookmark.id} className={`bookmark${args ? '' : ' bookmark--missing'}`}>
-                  {args ? (
-                    <button
-                      type="button"
-                      className="bookmark__open"
-                      onClick={() => {
-                        const place = { at: bookmark.at };
-                        navigator.replace(() => make(args, place), readerAddress(args, place));
-                      }}
-                    >
-                      <span className="bookmark__name">
-                        {CustomText2.withAltFontCharacters2({ text: name }, 18)}
-                      </span>
-                      <span className="bookmark__trail">
-                        {[...BookPlaces.trail(args), ...(bookmark.note ? [args.node.title] : [])].join(' › ')}
-                      </span>
-                      <span className="bookmark__excerpt">
-                        {CustomText2.withAltFontCharacters2({ text: bookmark.excerpt }, 15)}
-                      </span>
-                      <BookmarkTime time={bookmark.time} />
-                    </button>
-                  ) : (
-                    <div className="bookmark__open">
-                      {name && <span className="bookmark__name">{name}</span>}
-                      <span className="bookmark__missing">{MISSING_TEXT}</span>
-                      <span className="bookmark__excerpt">{bookmark.excerpt}</span>
-                      <BookmarkTime time={bookmark.time} />
-                    </div>
-                  )}
-                  <div className="bookmark__actions">
-                    {args && (
-                      <button
-                        type="button"
-                        className="bookmark__action"
-                        aria-label={`تسمية: ${name}`}
-                        onClick={() => {
-                          setNaming(bookmark);
-                        }}
-                      >
-                        تسمية
-                      </button>
-                    )}
-                    <button
-                      type="button"
-                      className="bookmark__action"
-                      aria-label={`حذف: ${name || MISSING_TEXT}`}
-                      onClick={() => {
-                        remove(bookmark);
-                      }}
-                    >
-                      حذف
-                    </button>
-                  </div>
-                </li>
-              );
-            })}
-          </ul>
+          <>
+            <section className="marks__collections" aria-label="المجموعات">
+              {collections.map((collection) => (
+                <button
+                  key={collection.id}
+                  type="button"
+                  className="marks__collection"
+                  onClick={() => {
+                    navigator.push(
+                      () => <CollectionPage places={places} collectionId={collection.id} />,
+                      formatAddress({ kind: 'collection', id: collection.id }),
+                    );
+                  }}
+                >
+                  <span>{collection.name}</span>
+                  <span className="marks__collection-count">
+                    {countInWords(itemsOf(collection.id, members, exists).length, ITEM_NOUN)}
+                  </span>
+                </button>
+              ))}
+              <button
+                type="button"
+                className="bookmark__action"
+                onClick={() => {
+                  setNaming(true);
+                }}
+              >
+                مجموعة جديدة
+              </button>
+            </section>
+            <div className="marks__tools" role="group" aria-label="عرض">
+              {KINDS.map((each) => (
+                <button
+                  key={each.kind}
+                  type="button"
+                  className="marks__filter"
+                  aria-pressed={kind === each.kind}
+                  onClick={() => {
+                    setKind(each.kind);
+                    if (each.kind === 'bookmark') setColor(null);
+                  }}
+                >
+                  {each.label}
+                </button>
+              ))}
+            </div>
+            {kind !== 'bookmark' && highlights.length > 0 && (
+              <div className="marks__tools" role="group" aria-label="لون التظليل">
+                {HIGHLIGHT_COLORS.map((each) => (
+                  <button
+                    key={each.color}
+                    type="button"
+                    className={`marks__color highlight-swatch--${each.color}`}
+                    aria-label={`التظليل ال${each.name}`}
+                    aria-pressed={color === each.color}
+                    onClick={() => {
+                      setColor(color === each.color ? null : each.color);
+                    }}
+                  />
+                ))}
+              </div>
+            )}
+            <p className="marks__count">
+              {countsText({ bookmarks: bookmarks.length, highlights: highlights.length })}
+            </p>
+            {shown.length === 0 ? (
+              <p className="bookmarks__empty">لا شيء مما اخترت عرضه.</p>
+            ) : (
+              <MarkItems items={shown} places={places} label={BOOKMARKS_TITLE} />
+            )}
+          </>
         )}
       </main>
       {naming && (
-        <BookmarkNoteDialog
-          bookmark={naming}
-          title="تسمية العلامة"
+        <NoteDialog
+          title="مجموعة جديدة"
+          label="اسم المجموعة"
+          initial=""
+          maxLength={COLLECTION_NAME_LENGTH}
+          onSave={(name) => {
+            const made = marks.addCollection(name);
+            if (made) tellIfKept(marks.outcomeOf(made.id), 'collections');
+          }}
           onClose={() => {
-            setNaming(null);
+            setNaming(false);
           }}
         />
       )}
     </div>
-  );
-}
-
-function BookmarkTime({ time }: { time: number }) {
-  const date = new Date(time);
-  return (
-    <time className="bookmark__time" dateTime={date.toISOString()}>
-      {date.toLocaleDateString('ar-EG', { year: 'numeric', month: 'long', day: 'numeric' })}
-    </time>
   );
 }

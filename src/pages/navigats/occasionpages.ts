@@ -7,11 +7,14 @@ import { BookPlaces } from '../../links/bookplaces.ts';
 import { nodeOpening, type NodeOpening } from '../../links/nodepages.ts';
 import type { Part } from '../../models/models.ts';
 import type { Place } from '../../readerrecords/records.ts';
+import { useReaderSnapshot } from '../../contexts/readerdatacontext.tsx';
+import { useMarksSnapshot } from '../../contexts/readermarkscontext.tsx';
 
 export interface OccasionPage {
   readonly occasion: Occasion;
   readonly title: string;
-  readonly open: (last: Place | null) => NodeOpening | null;
+  /** Opens at the newest of the places given that is inside the occasion's text, else at its start. */
+  readonly open: (lasts: readonly Place[]) => NodeOpening | null;
 }
 
 export function occasionPages(
@@ -20,16 +23,29 @@ export function occasionPages(
 ): OccasionPage[] {
   const places = new BookPlaces(parts);
   return occasions.flatMap((occasion) => {
-    const first = nodeOpening(parts, places, occasion.node, null);
+    const first = nodeOpening(parts, places, occasion.node, []);
     if (!first) return [];
     return [
       {
         occasion,
         title: first.node.title,
-        open: (last: Place | null) => nodeOpening(parts, places, occasion.node, last),
+        open: (lasts: readonly Place[]) => nodeOpening(parts, places, occasion.node, lasts),
       },
     ];
   });
+}
+
+/**
+ * The places the reader was, newest first: the place read and the reading history, which also keeps a text only
+ * glanced at, so a row opens a text where the reader last was inside it.
+ */
+export function useLastPlaces(): readonly Place[] {
+  const { position } = useReaderSnapshot();
+  const { history } = useMarksSnapshot();
+  return useMemo(
+    () => [...(position ? [position] : []), ...history].sort((a, b) => b.time - a.time),
+    [position, history],
+  );
 }
 
 export function useOccasionPages(parts: readonly Part[]): OccasionPage[] {

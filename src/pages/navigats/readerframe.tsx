@@ -1,7 +1,9 @@
 // The frame every reader page shares: the title bar, the scrolling text on the canvas colour, and the bar of
 // buttons (larger, smaller, previous, next, theme, and share where the page gives its trail) and the bookmark button
 // of its top bar, with the reading size and the theme button's face the page owns. The place in the text is kept
-// as the character at the top (see readerplace.ts). A copy from the page takes the text in readable words.
+// as the character at the top (see readerplace.ts) and written as a visit (readingvisit.ts); the reader's highlights
+// are drawn over the text, and a selection offers to make one (highlightbar.tsx). A copy from the page takes the
+// text in readable words.
 import {
   useEffect,
   useLayoutEffect,
@@ -23,10 +25,12 @@ import { useThemeModeProvider } from '../../theme/themecontext.tsx';
 import type { InPlaceNode, Step } from '../../walk/moves.ts';
 import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkButton } from './bookmarkbutton.tsx';
+import { HighlightBar } from './highlightbar.tsx';
 import { addressOf, type ReaderPlace, type ReaderWhere } from './readeraddress.ts';
 import { useReaderAnchor } from './readerplace.ts';
 import { copyReadableText } from './readablecopy.ts';
 import { useReaderPages } from './readerpagescontext.ts';
+import { useReadingVisit } from './readingvisit.ts';
 import { ShareButton } from './sharebutton.tsx';
 import {
   FONT_SIZE_MAX,
@@ -59,13 +63,15 @@ export interface ReaderFrameState {
   readonly startAt: number;
   /** The preferred line height, in units of the reading size; null for the text's own. */
   readonly lineSpacing: number | null;
+  /** The page scrolls itself to a place as it opens (a search hit's). */
+  readonly placedByPage: boolean;
 }
 
 /**
  * The frame's state. A page starts at the size it is opened with (a remembered place), else at the reader's
  * preferred size, else at 25; while a preferred size is chosen, the size buttons change it too.
  */
-export function useReaderFrame(place?: ReaderPlace): ReaderFrameState {
+export function useReaderFrame(place?: ReaderPlace, placedByPage = false): ReaderFrameState {
   const data = useReaderData();
   const prefs = useReadingPrefs();
   const [fontSize, setFontSize] = useState(() => place?.fontSize ?? prefs.fontSize ?? FONT_SIZE_START);
@@ -104,6 +110,7 @@ export function useReaderFrame(place?: ReaderPlace): ReaderFrameState {
     console,
     startAt: place?.at ?? 0,
     lineSpacing: prefs.lineSpacing,
+    placedByPage,
   };
 }
 
@@ -176,8 +183,17 @@ export function ReaderFrame({
   const page = useRef<HTMLDivElement>(null);
   useAnnounceMoves(nodeKey, page);
   const navigator = useNavigator();
-  const data = useReaderData();
   const [anchorSeen, setAnchorSeen] = useState(0);
+  const anchorNow = useRef(() => frame.startAt);
+  const recordVisit = useReadingVisit(
+    where,
+    source ?? '',
+    frame.fontSize,
+    frame.startAt,
+    frame.placedByPage,
+    scrollArea,
+    anchorNow,
+  );
   const anchor = useReaderAnchor(
     scrollArea,
     canvas,
@@ -190,17 +206,12 @@ export function ReaderFrame({
       const area = scrollArea.current;
       // A page that is closing, or covered, no longer owns the address.
       if (area?.isConnected && !area.closest('[inert]')) navigator.setAddress(addressOf(where, at));
-      if (where.kind === 'node') {
-        data.setPosition({
-          page: where.page,
-          nodeId: where.id,
-          at,
-          fontSize: frame.fontSize,
-          time: Date.now(),
-        });
-      }
+      recordVisit(at);
     },
   );
+  useLayoutEffect(() => {
+    anchorNow.current = anchor;
+  });
   const comfort = useComfort();
   useWakeLock(comfort.keepAwake);
   const { immersive, onTextClick } = useImmersive(scrollArea, nodeKey);
@@ -236,6 +247,7 @@ export function ReaderFrame({
           {place && <WhereAmI trail={place} share={share} />}
         </div>
       </PageBar>
+      {where?.kind === 'node' && <HighlightBar where={where} source={source ?? ''} canvas={canvas} />}
       <main
         className="reader__scroll"
         ref={scrollArea}

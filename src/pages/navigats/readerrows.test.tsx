@@ -49,7 +49,7 @@ describe('the reader’s rows at the top of the contents', () => {
       readerData.addBookmark({ page: 'door', nodeId: tree.door('مقدمة').id, at: 3 }, 'ثالث', 3);
     });
     const row = screen.getByRole('button', { name: /العلامات/ });
-    expect(within(row).getByLabelText('٣ علامة')).toBeTruthy();
+    expect(within(row).getByLabelText('٣ علامات')).toBeTruthy();
     fireEvent.click(row);
     expect(navigator.pages).toHaveLength(2);
     const items = within(screen.getByRole('list', { name: 'العلامات' })).getAllByRole('listitem');

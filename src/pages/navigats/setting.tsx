@@ -7,7 +7,8 @@ import { useThemeMode, useThemeModeProvider } from '../../theme/themecontext.tsx
 import { formatAddress } from '../../links/address.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
-import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
+import { BackupSettings } from './backupsettings.tsx';
+import { ReadingSettings } from './readingsettings.tsx';
 import { DaySettingsSlot } from './calendarslots.tsx';
 import { lazy, Suspense } from 'react';
 

@@ -9,7 +9,7 @@ import { currentPageLink } from './pagelink.ts';
 
 type Sent = 'shared' | 'copied' | 'cancelled' | 'failed';
 
-const MESSAGES: Readonly<Record<Sent, string>> = {
+export const SENT_MESSAGES: Readonly<Record<Sent, string>> = {
   shared: '',
   cancelled: '',
   copied: 'نُسخ النص مع مصدره',
@@ -23,7 +23,8 @@ function selectedIn(area: HTMLElement | null): string {
   return selection.getRangeAt(0).intersectsNode(area) ? selection.toString() : '';
 }
 
-async function send(text: string): Promise<Sent> {
+/** Sends a text through the share sheet where there is one, else to the clipboard. */
+export async function send(text: string): Promise<Sent> {
   // Checked at the call: the share sheet exists on phones and some desktops only.
   if (typeof navigator.share === 'function') {
     try {
@@ -57,7 +58,7 @@ export function ShareButton({
     const passage = selectedIn(textArea.current) || heldSelection.current;
     heldSelection.current = '';
     const sent = await send(citationText(passage, trail, currentPageLink()));
-    const message = MESSAGES[sent];
+    const message = SENT_MESSAGES[sent];
     // The share sheet speaks for itself; only a copy or a failure needs a word.
     if (message) notices.show({ message });
   };

@@ -3,16 +3,16 @@
 // place kept as an offset survives any change of size, theme or viewport, which a pixel offset does not.
 
 /** The runs that carry their place, in text order. */
-function placedRuns(root: ParentNode): HTMLElement[] {
+export function placedRuns(root: ParentNode): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>('[data-from]')];
 }
 
-function runFrom(run: HTMLElement): number {
+export function runFrom(run: HTMLElement): number {
   return Number(run.dataset.from ?? 0);
 }
 
 /** The run's text nodes in order: a run's text is its piece and one added space, cut into several nodes at most. */
-function textNodes(run: HTMLElement): Text[] {
+export function textNodes(run: HTMLElement): Text[] {
   const nodes: Text[] = [];
   const walker = run.ownerDocument.createTreeWalker(run, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);

@@ -7,10 +7,10 @@ import type { TimeOfDay } from '../../calendar/occasion.ts';
 import { nextOccurrence, type Occurrence } from '../../calendar/schedule.ts';
 import { hijriText } from '../../calendar/wording.ts';
 import type { Part } from '../../models/models.ts';
-import { useReaderSnapshot } from '../../contexts/readerdatacontext.tsx';
+import { saveFile } from '../../ui/savefile.ts';
 import { useNotices } from '../../ui/notices.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
-import { useOccasionPages, type OccasionPage } from './occasionpages.ts';
+import { useLastPlaces, useOccasionPages, type OccasionPage } from './occasionpages.ts';
 import { useReaderMoment } from './readerclock.tsx';
 import { readerAddress, useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
@@ -63,7 +63,7 @@ export function TimesPage({ parts }: { parts: readonly Part[] }) {
   const addToCalendar = () => {
     if (!moment) return;
     const entries: CalendarEntry[] = pages.flatMap((page) => {
-      const first = page.open(null);
+      const first = page.open([]);
       if (!first) return [];
       return [
         {
@@ -83,13 +83,7 @@ export function TimesPage({ parts }: { parts: readonly Part[] }) {
       share({ files: [file], title: TIMES_TITLE }).catch(() => undefined);
       return;
     }
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(file);
-    link.download = ICS_FILE_NAME;
-    link.click();
-    setTimeout(() => {
-      URL.revokeObjectURL(link.href);
-    }, 0);
+    saveFile(file, ICS_FILE_NAME);
     notices.show({ message: 'حُفظ ملف التقويم؛ افتحه ليضيف تقويم هاتفك الأوقات' });
   };
 
@@ -129,13 +123,13 @@ export function TimesPage({ parts }: { parts: readonly Part[] }) {
 
 function TimeRow({ page, name, children }: { page: OccasionPage; name: string; children?: React.ReactNode }) {
   const open = useOpenReader();
-  const { position } = useReaderSnapshot();
+  const lasts = useLastPlaces();
   return (
     <button
       type="button"
       className="times__row"
       onClick={() => {
-        const opening = page.open(position);
+        const opening = page.open(lasts);
         if (opening) open(opening.args, { at: opening.at });
       }}
     >

@@ -5,11 +5,10 @@ import { localTime, isNight } from '../../calendar/readerday.ts';
 import { comingNext, dueNow, upcoming, type Occurrence } from '../../calendar/schedule.ts';
 import { arabic, hijriText, monthName, untilText, weekdayName } from '../../calendar/wording.ts';
 import type { Part } from '../../models/models.ts';
-import { useReaderSnapshot } from '../../contexts/readerdatacontext.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { formatAddress } from '../../links/address.ts';
 import { TIMES_TITLE, TimesPage } from './timespage.tsx';
-import { useOccasionPages, type OccasionPage } from './occasionpages.ts';
+import { useLastPlaces, useOccasionPages, type OccasionPage } from './occasionpages.ts';
 import { useReaderMoment, type ReaderMoment } from './readerclock.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
@@ -81,13 +80,13 @@ export function TonightRow({ parts }: { parts: readonly Part[] }) {
 
 function OpenRow({ page, kicker, upcoming }: { page: OccasionPage; kicker: string; upcoming?: boolean }) {
   const open = useOpenReader();
-  const { position } = useReaderSnapshot();
+  const lasts = useLastPlaces();
   return (
     <button
       type="button"
       className={`tonight__item${upcoming ? ' tonight__item--next' : ''}`}
       onClick={() => {
-        const opening = page.open(position);
+        const opening = page.open(lasts);
         if (opening) open(opening.args, { at: opening.at });
       }}
     >
