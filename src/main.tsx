@@ -1,11 +1,13 @@
 // Start-up: registers the platform, reads the stored appearance, creates the one theme-mode holder and starts the
 // app under it. No frame is drawn before the stored appearance is known.
 import { createRoot } from 'react-dom/client';
+import { AheadTreesContext } from './main/aheadtreescontext.ts';
 import { MyApp } from './main/myapp.tsx';
 import { PlatformContext } from './platform/platformcontext.tsx';
 import { ReaderData } from './readerdata/readerdata.ts';
 import { ReaderDataContext } from './readerdata/readerdatacontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
+import type { AheadTrees } from './sqldb/aheadtrees.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
 
@@ -13,6 +15,7 @@ export async function main(
   platform: Platform,
   container: HTMLElement,
   history: History | null,
+  ahead?: AheadTrees,
 ): Promise<void> {
   let store: PreferenceStore | null = null;
   try {
@@ -30,7 +33,9 @@ export async function main(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>
         <ThemeModeHolder provider={provider}>
-          <MyApp history={history} />
+          <AheadTreesContext value={ahead}>
+            <MyApp history={history} />
+          </AheadTreesContext>
         </ThemeModeHolder>
       </ReaderDataContext>
     </PlatformContext>,

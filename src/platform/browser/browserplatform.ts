@@ -6,17 +6,12 @@ import { LocalPreferences } from './localpreferences.ts';
 import { LocalRecords } from './localrecords.ts';
 import { workerServices } from './workerclient.ts';
 
-export interface BrowserPlatformOptions {
-  /** The packaged files, when the caller has already started fetching some of them. */
-  readonly assets?: FetchedAssets;
-}
-
-export function browserPlatform(options: BrowserPlatformOptions = {}): Platform {
+export function browserPlatform(): Platform {
   const { book, database, search } = workerServices(
     () => new Worker(new URL('./dbworker.ts', import.meta.url), { type: 'module' }),
   );
   const preferences = new LocalPreferences(() => window.localStorage);
-  const assets = options.assets ?? new FetchedAssets(import.meta.env.BASE_URL);
+  const assets = new FetchedAssets(import.meta.env.BASE_URL);
   return {
     book,
     database,
