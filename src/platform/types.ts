@@ -108,7 +108,7 @@ export interface BookLife {
   /**
    * Gets the next copy of `asset` to `path` ready, changing nothing the reader sees and writing no console line:
    * fetches it, checks or writes it as a copy does, beside `path`, opens the book from it and reads its tables. A
-   * copy of the same asset then only gives the checked file its name, and the reads after it find the tables read. Any
+   * copy of the same asset then only gives the checked file its name. Any
    * failure here is left to that copy to meet and report. Resolves with the tables' rows as read from the copy
    * ahead (those a `readTables` after a copy that put it in place answers with), or null when it failed.
    */

@@ -38,7 +38,7 @@ export interface BookFileStoreOptions {
 interface Connection {
   readonly path: string;
   readonly db: Promise<MemoryDatabase>;
-  /** The tables' rows: those read from a copy made ahead, kept; or a reading under way, until it is done. */
+  /** A reading of the tables under way, until it is done. */
   rows?: Promise<BookRows> | undefined;
   search?: BookSearcher;
 }
@@ -91,7 +91,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         this.#drop();
         this.#path = path;
         this.#readBack = undefined;
-        this.#open = { path, db: Promise.resolve(ahead.db), rows: Promise.resolve(ahead.rows) };
+        this.#open = { path, db: Promise.resolve(ahead.db) };
         return true;
       } catch {
         // Swept away by another tab's warm-up, say: the book is written whole below, as without a copy ahead.
@@ -114,6 +114,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
 
   prepare(path: string, asset: string): Promise<BookRows | null> {
     const previous = this.#ahead;
+    let rows: BookRows | undefined;
     const ahead = (async (): Promise<Ahead | undefined> => {
       const before = await previous;
       if (before) await this.#discard(before);
@@ -130,7 +131,8 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
           return { back: await this.#writeChecked(path, bytes, sum, incoming, false), incoming };
         });
         db = await openFromBytes(made.back);
-        return { path, asset, incoming: made.incoming, db, rows: await readBookTables(db) };
+        rows = await readBookTables(db);
+        return { path, asset, incoming: made.incoming, db };
       } catch {
         db?.close();
         await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
@@ -138,8 +140,9 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       }
     })();
     this.#ahead = ahead;
-    // A failure is left to the copy, which meets it again and reports it.
-    return ahead.then((made) => made?.rows ?? null);
+    // A failure is left to the copy, which meets it again and reports it. The rows go to the caller and are not
+    // kept here (the page builds its first trees from them); a later reading reads the copy's tables again.
+    return ahead.then((made) => (made && rows) ?? null);
   }
 
   /** The packaged file's bytes. */
@@ -339,7 +342,6 @@ interface Ahead {
   /** Its own file name beside `path`; null when the file at `path` already held its bytes. */
   readonly incoming: string | null;
   readonly db: MemoryDatabase;
-  readonly rows: BookRows;
 }
 
 /** Whether `held` is `bytes`, by its size and by its checksum against theirs (`sum`). */
