@@ -165,6 +165,47 @@ export interface DiagnosticConsole {
   error(message: string, error: unknown): void;
 }
 
+/** Where the sync of the reader's records stands, as the settings show it. */
+export interface SyncStatus {
+  /** off: no account; syncing: sending or receiving; synced: both sides alike; offline: waiting for the network. */
+  readonly state: 'off' | 'starting' | 'syncing' | 'synced' | 'offline' | 'error';
+  /** The account's name while one is signed in. */
+  readonly user: string | null;
+  /** When both sides were last alike (ms since the epoch). */
+  readonly lastSynced: number | null;
+  /** Changes made here that the server has not had yet. */
+  readonly pending: number;
+  /** Records two devices had both changed, merged without losing a note, in this run. */
+  readonly conflicts: number;
+  /** The last failure, in Arabic words for the reader; null when none. */
+  readonly error: string | null;
+}
+
+/** What the sync reaches of the reader's data: its records, and a way to tell the screens they changed. */
+export interface SyncedData {
+  readonly records: RecordStore;
+  /** The records changed under the reader's data (the sync wrote them): read them again. */
+  readonly reload: () => void;
+  /** Calls `listener` after this tab changed a record; returns the way to stop. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+/**
+ * The reader's records on every device: opt-in, with an account on the app's own server. Nothing of it loads or
+ * runs while no account is signed in.
+ */
+export interface SyncService {
+  status(): SyncStatus;
+  /** Calls `listener` after the status changed, in this tab or another; returns the way to stop. */
+  watch(listener: () => void): () => void;
+  /** Follows these records from now on; syncs them when an account is signed in (later, not during start-up). */
+  attach(data: SyncedData): void;
+  /** Signs in (the password is sent once and kept nowhere) and starts syncing; resolves with an Arabic failure. */
+  signIn(name: string, password: string): Promise<string | null>;
+  /** Stops syncing and signs out; the records on this device stay as they are. */
+  signOut(): Promise<void>;
+}
+
 /** Everything the app reaches of its platform. */
 export interface Platform {
   readonly book: BookLife;
@@ -177,4 +218,6 @@ export interface Platform {
   readonly console: DiagnosticConsole;
   /** The reader's own records; without them the reader's place and bookmarks last for the run only. */
   readonly records?: RecordStore;
+  /** The sync of the reader's records between devices, where the platform offers it. */
+  readonly sync?: SyncService;
 }

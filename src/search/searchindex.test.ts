@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { asciiLower, foldText } from '../searchtext/fold.ts';
-import { SECTION_SEARCH_SQL, likePattern } from '../sqldb/likepattern.ts';
+import { SECTION_SEARCH_SQL, likePattern } from '../searchtext/likepattern.ts';
 import { ARABIC_LETTERS, COMBINING_MARKS } from '../testing/arbitraries.ts';
 import { makeBookDatabase, type BookTables } from '../testing/bookdb.ts';
 import type { BookSearchReply, BookSearchRequest } from '../platform/types.ts';

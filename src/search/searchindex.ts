@@ -5,7 +5,7 @@
 // rows at a time between searches; rows not indexed yet are scanned, with the same results. Work runs in short
 // slices: a search that a later one made stale is dropped before it runs, or between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
-import { likePattern, likeTest } from '../sqldb/likepattern.ts';
+import { likePattern, likeTest } from '../searchtext/likepattern.ts';
 import type {
   BookSearchReply,
   BookSearchRequest,
@@ -15,7 +15,7 @@ import type {
   SqlValue,
   TextHit,
 } from '../platform/types.ts';
-import type { ColumnReader, MemoryDatabase } from '../platform/sqlite/engine.ts';
+import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
 
 /** How long work may hold the worker before messages waiting behind it are let in. */
 const SLICE_MS = 6;
@@ -185,7 +185,7 @@ export interface BuildStats {
 }
 
 export class BookSearch implements BookSearcher {
-  readonly #db: MemoryDatabase;
+  readonly #db: SyncConnection;
   #book: Book | undefined;
   /** Section rows up to this one are in the folded table; up to the next, in both indexes. */
   #foldedUpTo = MIN_ROW;
@@ -205,7 +205,7 @@ export class BookSearch implements BookSearcher {
   #open: OpenRead | null = null;
   readonly buildStats: BuildStats = { foldMs: 0, indexMs: 0, rows: 0 };
 
-  constructor(db: MemoryDatabase) {
+  constructor(db: SyncConnection) {
     this.#db = db;
   }
 

@@ -1,12 +1,6 @@
 // Where a hit opens its text: the occurrence the reader is brought to, and every occurrence to mark.
-import { fold, foldedOccurrences, type TextRange } from './fold.ts';
-
-export interface FoundPlace {
-  /** Where the occurrence to bring into view starts, in the original text. */
-  readonly at: number;
-  /** Every occurrence of the typed text, folded or literal, in the original text. */
-  readonly marks: readonly TextRange[];
-}
+import type { FoundPlace } from '../walk/moves.ts';
+import { fold, foldedOccurrences } from './fold.ts';
 
 /**
  * The place of a hit: the occurrence its excerpt shows, which is the first literal one for a hit of the literal

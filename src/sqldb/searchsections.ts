@@ -1,7 +1,7 @@
 // The search over the book's sections: the ids of those whose text holds the typed text literally, in the
 // database's order. LIKE compares Latin letters without case; "%", "_" and the escape character are escaped.
 import type { BookSearchReply, BookSearchRequest, Platform } from '../platform/types.ts';
-import { SECTION_SEARCH_SQL, likePattern } from './likepattern.ts';
+import { SECTION_SEARCH_SQL, likePattern } from '../searchtext/likepattern.ts';
 
 export async function searchSectionIds(
   platform: Pick<Platform, 'database'>,

@@ -1,7 +1,7 @@
 // The floor of a search: the app's LIKE query alone, in Node on the same engine and the same database bytes the
 // browser searches, with no worker, no messages and no rendering.
 import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
-import { SECTION_SEARCH_SQL, likePattern } from '../../src/sqldb/likepattern.ts';
+import { SECTION_SEARCH_SQL, likePattern } from '../../src/searchtext/likepattern.ts';
 import { median, timeOnce } from './stats.ts';
 
 /** Words of the book, from the most common to rare ones, each found in at least one section. */

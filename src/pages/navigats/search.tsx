@@ -7,7 +7,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Section } from '../../models/models.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import type { TextHit } from '../../platform/types.ts';
 import { MagnifierIcon } from '../../ui/icons.tsx';
 import { CircularProgress } from '../../ui/progress.tsx';

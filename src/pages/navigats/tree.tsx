@@ -11,7 +11,7 @@ import {
   type Part,
   type Section,
 } from '../../models/models.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { DropDownIcon } from '../../ui/icons.tsx';
 import { SOURCES_TITLE, useOpenSources } from './opensources.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
@@ -19,7 +19,7 @@ import { ReaderRows } from './readerrows.tsx';
 import { CustomText2 } from './readertext.tsx';
 import './tree.css';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
-import { AheadTreesContext } from '../../main/aheadtreescontext.ts';
+import { AheadTreesContext } from '../../contexts/aheadtreescontext.ts';
 
 export { CustomText2 };
 

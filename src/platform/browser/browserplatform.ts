@@ -4,7 +4,12 @@ import type { Platform } from '../types.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { LocalPreferences } from './localpreferences.ts';
 import { LocalRecords } from './localrecords.ts';
+import { BrowserSync } from './sync/syncservice.ts';
+import { SYNC_BASE } from './sync/syncnames.ts';
 import { workerServices } from './workerclient.ts';
+
+/** The sync starts this long after the page, when the browser is idle: never in the start-up's way. */
+const SYNC_START_DELAY_MS = 5000;
 
 export function browserPlatform(): Platform {
   const { book, database, search } = workerServices(
@@ -19,6 +24,20 @@ export function browserPlatform(): Platform {
     assets,
     preferences: () => Promise.resolve(preferences),
     records: new LocalRecords(() => window.localStorage, window),
+    sync: new BrowserSync({
+      storage: () => window.localStorage,
+      window,
+      locks: typeof navigator.locks === 'undefined' ? undefined : navigator.locks,
+      base: SYNC_BASE,
+      loadEngine: () => import('./sync/replication.ts').then((module) => module.runSync),
+      later: (start) => {
+        window.setTimeout(() => {
+          if (typeof window.requestIdleCallback === 'function')
+            window.requestIdleCallback(start, { timeout: 2000 });
+          else start();
+        }, SYNC_START_DELAY_MS);
+      },
+    }),
     console: {
       log: (line) => {
         console.log(line);

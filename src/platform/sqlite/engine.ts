@@ -2,6 +2,7 @@
 // build. A database is held in the engine's memory, read from the bytes of its file.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Row, SqlValue } from '../types.ts';
+import type { ColumnReader, SyncConnection } from '../connection.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type OoDatabase = InstanceType<Sqlite3['oo1']['DB']>;
@@ -20,14 +21,8 @@ export function loadEngine(): Promise<Sqlite3> {
   return engine;
 }
 
-/** The first column of a statement's rows, read one at a time; `undefined` once they are all read. */
-export interface ColumnReader {
-  next(): SqlValue | undefined;
-  close(): void;
-}
-
 /** A connection to a database held in the engine's memory. */
-export class MemoryDatabase implements Database {
+export class MemoryDatabase implements Database, SyncConnection {
   readonly #db: OoDatabase;
 
   constructor(db: OoDatabase) {
