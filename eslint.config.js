@@ -55,8 +55,8 @@ const MAY_IMPORT = {
   // The book's data and the reader's, on the platform's interfaces.
   sqldb: [...DOMAIN, 'platform'],
   readerdata: [...DOMAIN, 'platform'],
-  // The React contexts that hand the platform and the reader's data to screens.
-  contexts: [...DOMAIN, 'platform', 'readerdata'],
+  // The React contexts that hand the platform, the reader's data and the launch's trees built ahead to screens.
+  contexts: [...DOMAIN, 'platform', 'readerdata', 'sqldb'],
   styles: [],
   ...Object.fromEntries(
     SCREENS.map((folder, at) => [

@@ -57,19 +57,25 @@ test('a storage quota smaller than the book gives the storage-space dialog and n
   await expect(page.getByRole('progressbar')).toBeVisible();
 });
 
-test('with room for one copy of the book (a 2.5 MB quota), three launches in a row all open it', async ({
-  page,
-  context,
-  baseURL,
-}) => {
-  await setQuota(page, context, baseURL!, 2_500_000);
-  for (let launch = 0; launch < 3; launch++) {
-    const lines = copyLines(page);
-    await (launch === 0 ? page.goto('/') : page.reload());
-    await expect(contents(page).getByRole('button').first()).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(lines).toEqual(COPY_LINES);
-  }
+test.describe('with the offline copy left out', () => {
+  // The service worker's precache (3 MB, the book among it) shares the origin's quota: at 2.5 MB whichever of it
+  // and the book's copy writes first would decide the launch, not the book store.
+  test.use({ serviceWorkers: 'block' });
+
+  test('with room for one copy of the book (a 2.5 MB quota), three launches in a row all open it', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await setQuota(page, context, baseURL!, 2_500_000);
+    for (let launch = 0; launch < 3; launch++) {
+      const lines = copyLines(page);
+      await (launch === 0 ? page.goto('/') : page.reload());
+      await expect(contents(page).getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(lines).toEqual(COPY_LINES);
+    }
+  });
 });
 
 test('a database worker whose script does not load gives the error dialog', async ({ page }) => {

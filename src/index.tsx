@@ -3,22 +3,20 @@
 import { main } from './main.tsx';
 import { registerServiceWorker } from './main/appupdate.ts';
 import { browserPlatform } from './platform/browser/browserplatform.ts';
-import { FetchedAssets } from './platform/browser/fetchassets.ts';
+import { AheadTrees } from './sqldb/aheadtrees.ts';
 import { prepareDb } from './sqldb/dbhelper.ts';
 import { warmBook } from './sqldb/fetchparts.ts';
-import { DATABASE_ASSET } from './sqldb/paths.ts';
 
 const container = document.getElementById('root');
 if (container) {
-  // The book is copied into place right after the splash; it is fetched meanwhile.
-  const assets = new FetchedAssets(import.meta.env.BASE_URL);
-  const book = assets.prefetch(DATABASE_ASSET);
-  const platform = browserPlatform({ assets });
-  // During the splash the database worker runs its paths once on a scratch book, then writes, checks and reads
-  // the copy ahead, so that after the splash the copy is a rename and the contents' rows are there. A failure
+  const platform = browserPlatform();
+  // During the splash the database worker runs its paths once on a scratch book, then fetches, writes, checks and
+  // reads the copy ahead, so that after the splash the copy is a rename and the contents' rows are there. A failure
   // there is left to the real copy to meet and report.
   warmBook(platform.book).catch(() => undefined);
-  prepareDb(platform.book, book).catch(() => undefined);
+  // The rows of that copy come back to the page once, and the two screens that load the book first get trees
+  // built from them meanwhile, for this launch only.
+  const ahead = new AheadTrees(prepareDb(platform.book));
   // The splash shows no text: the home screen's fonts are fetched meanwhile and set once off screen, so the
   // home's first layout finds them ready (that layout took 10–22 ms without this, 3–5 ms with it, on a desktop).
   for (const family of ['Amiri', 'arabic']) {
@@ -32,6 +30,6 @@ if (container) {
       })
       .catch(() => undefined);
   }
-  void main(platform, container, window.history);
+  void main(platform, container, window.history, ahead);
 }
 if (import.meta.env.PROD) registerServiceWorker(window, import.meta.env.BASE_URL);

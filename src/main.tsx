@@ -1,6 +1,7 @@
 // Start-up: registers the platform, reads the stored appearance, creates the one theme-mode holder and starts the
 // app under it. No frame is drawn before the stored appearance is known.
 import { createRoot } from 'react-dom/client';
+import { AheadTreesContext } from './contexts/aheadtreescontext.ts';
 import { MyApp } from './main/myapp.tsx';
 import { PlatformContext } from './contexts/platformcontext.tsx';
 import { ReaderData } from './readerdata/readerdata.ts';
@@ -10,6 +11,7 @@ import { ComfortContext } from './contexts/comfortcontext.tsx';
 import { ReaderMarks } from './readerdata/readermarks.ts';
 import { ReaderMarksContext } from './contexts/readermarkscontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
+import type { AheadTrees } from './sqldb/aheadtrees.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
 
@@ -17,6 +19,7 @@ export async function main(
   platform: Platform,
   container: HTMLElement,
   history: History | null,
+  ahead?: AheadTrees,
 ): Promise<void> {
   let store: PreferenceStore | null = null;
   try {
@@ -49,7 +52,9 @@ export async function main(
         <ReaderMarksContext value={readerMarks}>
           <ComfortContext value={comfort}>
             <ThemeModeHolder provider={provider}>
-              <MyApp history={history} />
+              <AheadTreesContext value={ahead}>
+                <MyApp history={history} />
+              </AheadTreesContext>
             </ThemeModeHolder>
           </ComfortContext>
         </ReaderMarksContext>

@@ -1,6 +1,6 @@
 // The home screen: provisions the book behind a progress indicator, then shows the three tabs (settings, the table
 // of contents, search), kept alive together for the whole run, switched by the bottom bar.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { use, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Search } from '../pages/navigats/search.tsx';
 import { Settings } from '../pages/navigats/setting.tsx';
 import { Tree } from '../pages/navigats/tree.tsx';
@@ -10,6 +10,7 @@ import { GearIcon, HouseIcon, MagnifierIcon } from '../ui/icons.tsx';
 import { CircularProgress } from '../ui/progress.tsx';
 import { DbHelper } from '../sqldb/dbhelper.ts';
 import { Utils } from '../utils/utils.tsx';
+import { AheadTreesContext } from '../contexts/aheadtreescontext.ts';
 import { UpdateBar } from './updatebar.tsx';
 import './homepage.css';
 
@@ -31,7 +32,8 @@ export const TABS: readonly Tab[] = [
 function useProvisioning(onReady: (() => void) | undefined): boolean {
   const platform = usePlatform();
   const dialogs = useDialogs();
-  const [dbHelper] = useState(() => new DbHelper(platform));
+  const ahead = use(AheadTreesContext);
+  const [dbHelper] = useState(() => new DbHelper(platform, ahead));
   const [isLoading, setIsLoading] = useState(true);
   const ready = useRef(onReady);
 

@@ -95,20 +95,24 @@ export interface BookLife {
   /** Creates the directory and every missing parent; an existing directory is left unchanged. */
   createDirectory(path: string): Promise<void>;
   /**
-   * Makes the file at `path` hold the book's bytes, checked, and drops the connection on the old copy. A file that
-   * already holds them (its size and checksum) is left as it is. Otherwise they are written under a name of this
-   * write's own, read back and checked (size, and a checksum against the given bytes), and only then put in place
-   * of the old copy; when the storage has no room for a second copy beside the first, the first is removed and the
+   * Makes the file at `path` hold the packaged file `asset` (its path in the app's files, fetched by the store
+   * itself: the book's bytes never cross to the page), checked, and drops the connection on the old copy. A file
+   * that already holds them (its size and checksum) is left as it is. Otherwise they are written under a name of
+   * this write's own, read back and checked (size, and a checksum against the asset's bytes), and only then put in
+   * place of the old copy; when the storage has no room for a second copy beside the first, the first is removed and the
    * write tried once more. The book opens from the bytes read back. One copy at a time across every tab of the app.
+   * Resolves with whether the book put in place is the copy the last `prepare` made ready, so that what that
+   * `prepare` resolved with describes the book now in place.
    */
-  copy(path: string, bytes: Uint8Array): Promise<void>;
+  copy(path: string, asset: string): Promise<boolean>;
   /**
-   * Gets the next copy of `bytes` to `path` ready, changing nothing the reader sees and writing no console line:
-   * checks or writes them as a copy does, beside `path`, opens the book from them and reads its tables. A copy of
-   * the same bytes then only gives the checked file its name, and the reads after it find the tables read. Any
-   * failure here is left to that copy to meet and report.
+   * Gets the next copy of `asset` to `path` ready, changing nothing the reader sees and writing no console line:
+   * fetches it, checks or writes it as a copy does, beside `path`, opens the book from it and reads its tables. A
+   * copy of the same asset then only gives the checked file its name. Any failure here is left to that copy to meet
+   * and report. Resolves with the tables' rows as read from the copy ahead (what a `readTables` after a copy that
+   * put it in place answers with; the store does not keep them), or null when it failed.
    */
-  prepare(path: string, bytes: Uint8Array): Promise<void>;
+  prepare(path: string, asset: string): Promise<BookRows | null>;
   /** Opens the copy at `path`: the bytes the last copy read back from it, or else the file itself. */
   open(path: string): Promise<void>;
   /**

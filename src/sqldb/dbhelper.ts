@@ -3,24 +3,28 @@
 // copy before it replaces the old one, one tab at a time); the steps and their console lines are here.
 import { dirname } from '../platform/paths.ts';
 import type { BookLife, Database, Platform } from '../platform/types.ts';
-import { BOOK_TABLES } from '../book/buildtree.ts';
+import { BOOK_TABLES, type BookRows } from '../book/buildtree.ts';
+import type { AheadTrees } from './aheadtrees.ts';
 import { DATABASE_ASSET, databasePath } from './paths.ts';
 
 export class DbHelper {
-  readonly #platform: Pick<Platform, 'book' | 'database' | 'assets' | 'console'>;
+  readonly #platform: Pick<Platform, 'book' | 'database' | 'console'>;
+  readonly #ahead: AheadTrees | undefined;
 
-  constructor(platform: Pick<Platform, 'book' | 'database' | 'assets' | 'console'>) {
+  /** `ahead`: the trees of this launch's copy made ahead, told by the copy whether they stand for the book. */
+  constructor(platform: Pick<Platform, 'book' | 'database' | 'console'>, ahead?: AheadTrees) {
     this.#platform = platform;
+    this.#ahead = ahead;
   }
 
   /** Copies the asset over the database file and opens it; any failing step rejects with that step's error. */
   async initDb(): Promise<Database> {
-    const { book, database, assets, console } = this.#platform;
+    const { book, database, console } = this.#platform;
     const path = databasePath(await book.getDatabasesPath());
     console.log('creating a copy from assets');
     await book.createDirectory(dirname(path));
-    const bytes = await assets.load(DATABASE_ASSET);
-    await book.copy(path, bytes);
+    const placedAhead = await book.copy(path, DATABASE_ASSET);
+    this.#ahead?.placed(placedAhead);
     console.log('database copied');
     await book.open(path);
     await checkTables(database);
@@ -29,16 +33,16 @@ export class DbHelper {
 }
 
 /**
- * Gets the next `initDb` ready while the splash is shown, with the asset's bytes fetched meanwhile: the book store
- * writes and checks them beside the database path and reads the book from them, so that `initDb`, with the same
- * steps and console lines, only has the checked file to put in place. Writes no console line.
+ * Gets the next `initDb` ready while the splash is shown: the book store fetches the asset, writes and checks it
+ * beside the database path and reads the book from it, so that `initDb`, with the same
+ * steps and console lines, only has the checked file to put in place. Writes no console line. Resolves with the
+ * rows read from the copy ahead (null when it failed), from which `AheadTrees` builds the launch's first trees.
  */
 export async function prepareDb(
   book: Pick<BookLife, 'getDatabasesPath' | 'prepare'>,
-  asset: Promise<Uint8Array>,
-) {
+): Promise<BookRows | null> {
   const path = databasePath(await book.getDatabasesPath());
-  await book.prepare(path, await asset);
+  return book.prepare(path, DATABASE_ASSET);
 }
 
 /** An empty or foreign database opens as well as the book: what tells them apart is the book's five tables. */

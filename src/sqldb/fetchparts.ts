@@ -3,10 +3,17 @@
 import { buildParts } from '../book/buildtree.ts';
 import type { Part } from '../models/models.ts';
 import type { BookLife } from '../platform/types.ts';
+import type { AheadTrees } from './aheadtrees.ts';
 
-/** Reads the open book's tables and builds a new content tree from them. */
-export async function fetchPartsFromDatabase(book: Pick<BookLife, 'readTables'>): Promise<Part[]> {
-  return buildParts(await book.readTables());
+/**
+ * Reads the open book's tables and builds a new content tree from them; takes one of the launch's trees built
+ * ahead instead, where `ahead` has one for the book in place.
+ */
+export async function fetchPartsFromDatabase(
+  book: Pick<BookLife, 'readTables'>,
+  ahead?: AheadTrees,
+): Promise<Part[]> {
+  return (await ahead?.take()) ?? buildParts(await book.readTables());
 }
 
 /** Warms the book's side (see `BookLife.warm`), then this side's building of a tree on the scratch book's rows. */

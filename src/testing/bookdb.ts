@@ -1,4 +1,5 @@
 // Builds small book databases in tests: the five tables with the columns the app reads, filled with the given rows.
+import { MemoryAssets } from '../platform/memory/memoryassets.ts';
 import { createEmpty } from '../platform/sqlite/engine.ts';
 import type { SqlValue } from '../platform/types.ts';
 
@@ -42,4 +43,15 @@ export async function makeBookDatabase(
   const bytes = db.export(sqlite3);
   db.close();
   return bytes;
+}
+
+/** Packaged files for tests' book stores: each `packaged` call's bytes under a name of their own. */
+export const TEST_ASSETS = new MemoryAssets();
+let packagedCount = 0;
+
+/** Puts `bytes` among `TEST_ASSETS` and gives the name a copy of them takes. */
+export function packaged(bytes: Uint8Array): string {
+  const name = `assets/databases/packaged-${packagedCount++}.db`;
+  TEST_ASSETS.set(name, bytes);
+  return name;
 }

@@ -10,6 +10,7 @@ import { SEARCH_WORDS } from './barelike.ts';
 import { bareLikeInPage, launchChromium, phoneContext, startBareWorker } from './browser.ts';
 import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
+import { rendererResidentBytes } from './resident.ts';
 
 /** The bench's words, and words that only folding finds (typed without hamza or with ه for ة). */
 export const TYPING_WORDS = [...SEARCH_WORDS, 'الامام', 'الصلاه', 'اهل البيت'] as const;
@@ -60,6 +61,10 @@ export interface TypedWord {
 export interface TypingFigure {
   /** From opening the app to the first search answered by the index. */
   readonly indexReadyAfterMs: number;
+  /** Resident bytes of the page's renderer (page and database worker) once the home screen shows its contents. */
+  readonly residentAtHomeBytes: number;
+  /** The same once the index has answered. */
+  readonly residentAtIndexBytes: number;
   readonly words: TypedWord[];
 }
 
@@ -148,6 +153,12 @@ export async function measureSearchTyping(
     const page = await context.newPage();
     const opened = Date.now();
     await page.goto('/');
+    await page
+      .getByRole('list', { name: 'فهرس الكتاب' })
+      .getByRole('button')
+      .first()
+      .waitFor({ state: 'visible', timeout: readyTimeoutMs });
+    const residentAtHomeBytes = await rendererResidentBytes(browser);
     await page.getByRole('tab', { name: 'البحث' }).click({ timeout: readyTimeoutMs });
     const field = page.getByRole('textbox', { name: 'بحث في نصوص الكتاب' });
     const live = page.locator('.search [aria-live="polite"]');
@@ -166,6 +177,7 @@ export async function measureSearchTyping(
     if (Number.isNaN(indexReadyAfterMs))
       throw new Error(`the index was not ready within ${readyTimeoutMs} ms`);
     await clear(page);
+    const residentAtIndexBytes = await rendererResidentBytes(browser);
     await startBareWorker(page, workerScript);
     const runs = new Map(
       words.map((word) => [
@@ -196,6 +208,8 @@ export async function measureSearchTyping(
     }
     return {
       indexReadyAfterMs,
+      residentAtHomeBytes,
+      residentAtIndexBytes,
       words: words.map((word) => {
         const run = runs.get(word) ?? { painted: [], counted: [], bare: [], inDom: [] };
         const found = hits.get(word);
@@ -318,5 +332,38 @@ export async function benchSearchTyping(options: {
         (wrong.length > 0 ? ` (literal hits differ from the bare LIKE for ${wrong.length} words)` : ''),
     });
   }
+  lines.push(...residentLines(options.scales, figures));
   return { figures, lines, notMeasured };
+}
+
+/** The most a larger book may add to the renderer's resident memory at each point, over the bundled book's. */
+const RESIDENT_GOAL_BYTES = 64 * 1024 * 1024;
+
+/** One line per scale: the renderer's resident memory at the home screen and once the index answered, and the
+ * difference from the same at 1×. */
+function residentLines(scales: readonly Scale[], figures: Record<string, TypingFigure>): TypingLine[] {
+  const base = figures[1];
+  const mb = (bytes: number) => `${round(bytes / 2 ** 20)} MB`;
+  return scales.flatMap((scale) => {
+    const figure = figures[scale];
+    if (!figure) return [];
+    const over = base &&
+      scale !== 1 && {
+        home: figure.residentAtHomeBytes - base.residentAtHomeBytes,
+        index: figure.residentAtIndexBytes - base.residentAtIndexBytes,
+      };
+    return [
+      {
+        figure: `resident memory ${scale}× (renderer: page + database worker, /proc VmRSS)`,
+        measured: `after the home screen ${mb(figure.residentAtHomeBytes)}, after the index is ready ${mb(figure.residentAtIndexBytes)}`,
+        ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
+        target: scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
+        verdict: !over
+          ? ''
+          : over.home <= RESIDENT_GOAL_BYTES && over.index <= RESIDENT_GOAL_BYTES
+            ? 'met'
+            : `missed by ${mb(Math.max(over.home, over.index) - RESIDENT_GOAL_BYTES)}`,
+      },
+    ];
+  });
 }

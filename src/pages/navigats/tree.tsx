@@ -1,7 +1,7 @@
 // The table of contents (`Tree`): the whole book as an expandable right-to-left tree of parts, doors, chapters and
 // sections, with the sources row under the part whose id is 5. A row that leads to text opens its reader page.
 // Also home of the contents label styling, `CustomText2`.
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { use, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   hasOwnText,
   isTextDoor,
@@ -20,6 +20,7 @@ import { TonightSlot } from './calendarslots.tsx';
 import { CustomText2 } from './readertext.tsx';
 import './tree.css';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
+import { AheadTreesContext } from '../../contexts/aheadtreescontext.ts';
 
 export { CustomText2 };
 
@@ -43,12 +44,13 @@ export function Tree() {
  */
 export function useMyTree(screen: string): Part[] {
   const platform = usePlatform();
+  const ahead = use(AheadTreesContext);
   const [parts, setParts] = useState<Part[]>([]);
   // Asked for as the screen is put in place, before its first frame is painted: an ordinary effect may wait for
   // that frame, and the contents are what the reader looks at next.
   useLayoutEffect(() => {
     let live = true;
-    fetchPartsFromDatabase(platform.book).then(
+    fetchPartsFromDatabase(platform.book, ahead).then(
       (loaded) => {
         if (live) setParts(loaded);
       },
@@ -59,7 +61,7 @@ export function useMyTree(screen: string): Part[] {
     return () => {
       live = false;
     };
-  }, [platform, screen]);
+  }, [platform, ahead, screen]);
   return parts;
 }
 

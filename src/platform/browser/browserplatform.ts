@@ -12,17 +12,12 @@ import { workerServices } from './workerclient.ts';
 /** The sync starts this long after the page, when the browser is idle: never in the start-up's way. */
 const SYNC_START_DELAY_MS = 5000;
 
-export interface BrowserPlatformOptions {
-  /** The packaged files, when the caller has already started fetching some of them. */
-  readonly assets?: FetchedAssets;
-}
-
-export function browserPlatform(options: BrowserPlatformOptions = {}): Platform {
+export function browserPlatform(): Platform {
   const { book, database, search } = workerServices(
     () => new Worker(new URL('./dbworker.ts', import.meta.url), { type: 'module' }),
   );
   const preferences = new LocalPreferences(() => window.localStorage);
-  const assets = options.assets ?? new FetchedAssets(import.meta.env.BASE_URL);
+  const assets = new FetchedAssets(import.meta.env.BASE_URL);
   return {
     book,
     database,

@@ -1,10 +1,11 @@
 // The database worker: owns the databases directory and the book's SQLite connection, with the book's search on
-// it, so that copying the book, reading its tables and searching never hold up a frame. The page only receives
-// rows and pages of hits.
+// it, so that copying the book, reading its tables and searching never hold up a frame. It fetches the packaged
+// book itself; the page only receives rows and pages of hits.
 import { BookSearch } from '../../search/searchindex.ts';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
 import { BookFileStore } from '../sqlite/bookstore.ts';
 import { loadEngine } from '../sqlite/engine.ts';
+import { FetchedAssets } from './fetchassets.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
 import { serveWorker } from './workerserver.ts';
 
@@ -19,6 +20,8 @@ const services = (async () => {
   const store = new BookFileStore(opfs ?? new MemoryFileStore(), {
     locks: 'locks' in scope.navigator ? scope.navigator.locks : undefined,
     search: (db) => new BookSearch(db),
+    // The worker fetches the packaged book itself (through the offline cache once installed).
+    assets: new FetchedAssets(import.meta.env.BASE_URL),
   });
   return { book: store, database: store, search: store };
 })();

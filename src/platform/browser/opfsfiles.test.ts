@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookFileStore } from '../sqlite/bookstore.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
+import { packaged, TEST_ASSETS } from '../../testing/bookdb.ts';
 
 /** Just enough of the private file system's handles for the store, with a write that can run out of space. */
 /** How a full device answers a write past its space: with an error, or (as seen at the quota) with a bogus count. */
@@ -110,10 +111,10 @@ describe('the private file system store', () => {
 
   it('replaces a file whole, leaving nothing beside it', async () => {
     const root = new FakeDirectory();
-    const book = new BookFileStore(store(root));
+    const book = new BookFileStore(store(root), { assets: TEST_ASSETS });
     await book.createDirectory('/databases');
-    await book.copy('/databases/book.db', new Uint8Array([1, 2, 3]));
-    await book.copy('/databases/book.db', new Uint8Array([4, 5]));
+    await book.copy('/databases/book.db', packaged(new Uint8Array([1, 2, 3])));
+    await book.copy('/databases/book.db', packaged(new Uint8Array([4, 5])));
     expect([...(await store(root).readFile('/databases/book.db'))]).toEqual([4, 5]);
     expect([...root.directories.get('databases')!.files.keys()]).toEqual(['book.db']);
   });
@@ -122,10 +123,10 @@ describe('the private file system store', () => {
     'says the device is out of space when a write %s, and keeps the complete earlier copy',
     async (full) => {
       const root = new FakeDirectory(4, full);
-      const book = new BookFileStore(store(root));
+      const book = new BookFileStore(store(root), { assets: TEST_ASSETS });
       await book.createDirectory('/databases');
-      await book.copy('/databases/book.db', new Uint8Array([1, 2, 3]));
-      await expect(book.copy('/databases/book.db', new Uint8Array(10))).rejects.toThrow(
+      await book.copy('/databases/book.db', packaged(new Uint8Array([1, 2, 3])));
+      await expect(book.copy('/databases/book.db', packaged(new Uint8Array(10)))).rejects.toThrow(
         /^not enough storage space on this device to write \/databases\/book.db: free some space/,
       );
       expect([...(await store(root).readFile('/databases/book.db'))]).toEqual([1, 2, 3]);

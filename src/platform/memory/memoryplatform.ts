@@ -24,7 +24,7 @@ export function memoryPlatform(
   const memoryAssets = new MemoryAssets(options.assets);
   const prefs = new MemoryPreferences(options.prefs);
   const recorder = new RecordingConsole();
-  const book = new BookFileStore(store, { search: (db) => new BookSearch(db) });
+  const book = new BookFileStore(store, { search: (db) => new BookSearch(db), assets: memoryAssets });
   return {
     book,
     database: book,

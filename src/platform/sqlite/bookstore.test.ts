@@ -15,8 +15,14 @@ import type { FileStore } from '../types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
 import { clientOver, FakeWorker } from '../../testing/fakeworker.ts';
-import { BOOK_COLUMNS, makeBookDatabase, type BookTables } from '../../testing/bookdb.ts';
-import { BookFileStore, sameBytes, type BookFileStoreOptions } from './bookstore.ts';
+import {
+  BOOK_COLUMNS,
+  makeBookDatabase,
+  packaged,
+  TEST_ASSETS,
+  type BookTables,
+} from '../../testing/bookdb.ts';
+import { BookFileStore, type BookFileStoreOptions } from './bookstore.ts';
 
 const PATH = '/databases/alvelmora55.db';
 
@@ -29,7 +35,11 @@ const chain = (title: string): BookTables => ({
 
 /** The store over the given files, with the book's search, as the three services the platform holds. */
 function storeServices(files: FileStore, options?: BookFileStoreOptions): WorkerServices {
-  const store = new BookFileStore(files, { search: (db) => new BookSearch(db), ...options });
+  const store = new BookFileStore(files, {
+    search: (db) => new BookSearch(db),
+    assets: TEST_ASSETS,
+    ...options,
+  });
   return { book: store, database: store, search: store };
 }
 
@@ -83,7 +93,7 @@ async function copiedWith(
 ) {
   const services = reach(files);
   await services.book.createDirectory('/databases');
-  await services.book.copy(PATH, await makeBookDatabase(tables, layout));
+  await services.book.copy(PATH, packaged(await makeBookDatabase(tables, layout)));
   await services.book.open(PATH);
   return { ...services, files };
 }
@@ -106,7 +116,7 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
   it('reads the new copy once a copy has replaced the file, and the old one until then', async () => {
     const { book, database, files } = await copied(chain('القديم'));
     expect(await database.query('SELECT title FROM Part')).toEqual([{ title: 'القديم' }]);
-    await book.copy(PATH, await makeBookDatabase(chain('الجديد')));
+    await book.copy(PATH, packaged(await makeBookDatabase(chain('الجديد'))));
     await book.open(PATH);
     expect(titles(await fetchPartsFromDatabase(book))).toEqual(['الجديد']);
     expect(await database.query('SELECT title FROM Part')).toEqual([{ title: 'الجديد' }]);
@@ -156,7 +166,7 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
     const files = new FaultyFiles();
     const { book } = await copied(chain('السليم'), files);
     files.fault = fault;
-    await expect(book.copy(PATH, await makeBookDatabase(chain('التالف')))).rejects.toThrow(message);
+    await expect(book.copy(PATH, packaged(await makeBookDatabase(chain('التالف'))))).rejects.toThrow(message);
     files.fault = undefined;
     expect(await directory(files)).toEqual(['alvelmora55.db']);
     expect(titles(await fetchPartsFromDatabase(book))).toEqual(['السليم']);
@@ -177,33 +187,31 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
   });
 
   describe('with a copy made ahead of time', () => {
-    it.each([
-      ['the very bytes it was made from', (asset: Uint8Array) => asset],
-      ['bytes equal to them', (asset: Uint8Array) => asset.slice()],
-    ])(
-      'puts it in place for %s without writing the book again, each load a tree of its own',
-      async (_c, again) => {
-        const files = new FaultyFiles();
-        const { book, database } = reach(files);
-        const asset = await makeBookDatabase(chain('المعد'));
-        await book.prepare(PATH, asset);
-        expect(await directory(files)).toHaveLength(1);
-        expect(files.written).toHaveLength(1);
-        await book.createDirectory('/databases');
-        await book.copy(PATH, again(asset));
-        await book.open(PATH);
-        expect(files.written).toHaveLength(1);
-        expect(await directory(files)).toEqual(['alvelmora55.db']);
-        expect(await files.readFile(PATH)).toEqual(asset);
-        const trees = await Promise.all([1, 2, 3].map(() => fetchPartsFromDatabase(book)));
-        expect(trees.map(titles)).toEqual([['المعد'], ['المعد'], ['المعد']]);
-        expect(new Set(trees.map((tree) => tree[0])).size).toBe(3);
-        expect(await database.query('SELECT title FROM Part')).toEqual([{ title: 'المعد' }]);
-      },
-    );
+    it('puts it in place for the asset it was made from without writing the book again, each load a tree of its own, the rows those it gave', async () => {
+      const files = new FaultyFiles();
+      const { book, database } = reach(files);
+      const bytes = await makeBookDatabase(chain('المعد'));
+      const asset = packaged(bytes);
+      const rows = await book.prepare(PATH, asset);
+      expect(rows?.parts).toEqual([{ id: 1, title: 'المعد' }]);
+      expect(await directory(files)).toHaveLength(1);
+      expect(files.written).toHaveLength(1);
+      await book.createDirectory('/databases');
+      expect(await book.copy(PATH, asset)).toBe(true);
+      await book.open(PATH);
+      expect(files.written).toHaveLength(1);
+      expect(await directory(files)).toEqual(['alvelmora55.db']);
+      expect(await files.readFile(PATH)).toEqual(bytes);
+      expect(await book.readTables()).toEqual(rows);
+      const trees = await Promise.all([1, 2, 3].map(() => fetchPartsFromDatabase(book)));
+      expect(trees.map(titles)).toEqual([['المعد'], ['المعد'], ['المعد']]);
+      expect(new Set(trees.map((tree) => tree[0])).size).toBe(3);
+      expect(await database.query('SELECT title FROM Part')).toEqual([{ title: 'المعد' }]);
+    });
 
     it.each<[string, (files: FaultyFiles) => Promise<unknown>]>([
       ['the copy is of other bytes', () => Promise.resolve()],
+      ['the copy is of another asset with the same bytes', () => Promise.resolve()],
       [
         "another tab's warm-up swept its file away",
         async (files) => {
@@ -214,15 +222,21 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
       const files = new FaultyFiles();
       const { book, database } = reach(files);
       const ahead = await makeBookDatabase(chain('المعد'));
-      const other = name.includes('other') ? await makeBookDatabase(chain('الآخر')) : ahead.slice();
-      await book.prepare(PATH, ahead);
+      const otherBytes = name.includes('other bytes');
+      const asset = packaged(ahead);
+      const other = otherBytes
+        ? packaged(await makeBookDatabase(chain('الآخر')))
+        : name.includes('asset')
+          ? packaged(ahead.slice())
+          : asset;
+      await book.prepare(PATH, asset);
       await meanwhile(files);
       await book.createDirectory('/databases');
-      await book.copy(PATH, other);
+      expect(await book.copy(PATH, other)).toBe(false);
       await book.open(PATH);
       expect(files.written).toHaveLength(2);
       expect(await directory(files)).toEqual(['alvelmora55.db']);
-      const expected = name.includes('other') ? 'الآخر' : 'المعد';
+      const expected = otherBytes ? 'الآخر' : 'المعد';
       expect(titles(await fetchPartsFromDatabase(book))).toEqual([expected]);
       expect(await database.query('SELECT title FROM Part')).toEqual([{ title: expected }]);
     });
@@ -230,16 +244,14 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
     it('leaves a failure to the copy, which reports it, and nothing behind', async () => {
       const files = new FaultyFiles();
       const { book } = reach(files);
-      const asset = await makeBookDatabase(chain('المعد'));
+      const asset = packaged(await makeBookDatabase(chain('المعد')));
       files.fault = (bytes) => bytes.slice(0, 100);
-      await book.prepare(PATH, asset);
+      expect(await book.prepare(PATH, asset)).toBeNull();
       expect(await directory(files)).toEqual([]);
       await book.createDirectory('/databases');
-      await expect(book.copy(PATH, asset.slice())).rejects.toThrow(
-        /^not enough storage space on this device/,
-      );
+      await expect(book.copy(PATH, asset)).rejects.toThrow(/^not enough storage space on this device/);
       files.fault = undefined;
-      await book.copy(PATH, asset.slice());
+      await book.copy(PATH, asset);
       await book.open(PATH);
       expect(titles(await fetchPartsFromDatabase(book))).toEqual(['المعد']);
     });
@@ -247,11 +259,11 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
     it('loads the later copy once another copy has replaced it', async () => {
       const files = new MemoryFileStore();
       const { book } = reach(files);
-      const asset = await makeBookDatabase(chain('المعد'));
+      const asset = packaged(await makeBookDatabase(chain('المعد')));
       await book.prepare(PATH, asset);
-      await book.copy(PATH, asset.slice());
+      await book.copy(PATH, asset);
       await book.open(PATH);
-      await book.copy(PATH, await makeBookDatabase(chain('اللاحق')));
+      await book.copy(PATH, packaged(await makeBookDatabase(chain('اللاحق'))));
       await book.open(PATH);
       expect(titles(await fetchPartsFromDatabase(book))).toEqual(['اللاحق']);
     });
@@ -332,7 +344,7 @@ describe.each(REACHES)("the book's search, reached as %s", (_name, reach) => {
     const files = new MemoryFileStore();
     const { book, search } = await copiedWith(reach, sections(['نور القديم']), files);
     expect((await search.searchBook({ typed: 'القديم', after: null, limit: Infinity })).literal).toEqual([1]);
-    await book.copy(PATH, await makeBookDatabase(sections(['باب', 'نور الجديد'])));
+    await book.copy(PATH, packaged(await makeBookDatabase(sections(['باب', 'نور الجديد']))));
     await book.open(PATH);
     const whole = (typed: string) => search.searchBook({ typed, after: null, limit: Infinity });
     expect((await whole('القديم')).literal).toEqual([]);
@@ -393,9 +405,9 @@ describe('tabs started together', () => {
       const asset = await makeBookDatabase(chain('جزء'));
       const tabs = Array.from({ length: 4 }, () => {
         const console = new RecordingConsole();
-        const services = reach(files, { locks: locks as unknown as LockManager });
         const assets = new MemoryAssets({ [DATABASE_ASSET]: asset });
-        return { console, book: services.book, helper: new DbHelper({ ...services, assets, console }) };
+        const services = reach(files, { locks: locks as unknown as LockManager, assets });
+        return { console, book: services.book, helper: new DbHelper({ ...services, console }) };
       });
       await Promise.all(tabs.map((tab) => tab.helper.initDb()));
       for (const tab of tabs) {
@@ -423,19 +435,19 @@ describe('a copy made ahead during the splash', () => {
   it("outlasts its own tab's warm-up sweep, and another tab's sweep only costs a whole write", async () => {
     const files = new SharedFiles();
     const locks = new FakeLocks() as unknown as LockManager;
-    const asset = await makeBookDatabase(chain('المعد'));
-    const update = await makeBookDatabase(chain('الجديد'));
-    const tab = new BookFileStore(files, { locks });
-    const other = new BookFileStore(files, { locks });
+    const asset = packaged(await makeBookDatabase(chain('المعد')));
+    const update = packaged(await makeBookDatabase(chain('الجديد')));
+    const tab = new BookFileStore(files, { locks, assets: TEST_ASSETS });
+    const other = new BookFileStore(files, { locks, assets: TEST_ASSETS });
     const writesOfTheBook = () => files.written.filter((path) => path.startsWith(PATH)).length;
     await tab.prepare(PATH, asset);
     await tab.warm();
-    await tab.copy(PATH, asset.slice());
+    await tab.copy(PATH, asset);
     expect(writesOfTheBook()).toBe(1);
     // The next version: its copy ahead is swept away by another tab, and the copy writes it whole.
     await tab.prepare(PATH, update);
     await other.warm();
-    await tab.copy(PATH, update.slice());
+    await tab.copy(PATH, update);
     expect(writesOfTheBook()).toBe(3);
     await tab.open(PATH);
     expect(titles(await fetchPartsFromDatabase(tab))).toEqual(['الجديد']);
@@ -475,10 +487,9 @@ class RoomFiles extends MemoryFileStore {
 describe('a launch over storage with room for one copy of the book', () => {
   async function launch(files: FileStore, asset: Uint8Array, ahead: boolean) {
     const console = new RecordingConsole();
-    const services = storeServices(files);
-    if (ahead) await services.book.prepare(PATH, asset);
-    const assets = new MemoryAssets({ [DATABASE_ASSET]: asset });
-    await new DbHelper({ ...services, assets, console }).initDb();
+    const services = storeServices(files, { assets: new MemoryAssets({ [DATABASE_ASSET]: asset }) });
+    if (ahead) await services.book.prepare(PATH, DATABASE_ASSET);
+    await new DbHelper({ ...services, console }).initDb();
     return { console, parts: await fetchPartsFromDatabase(services.book) };
   }
 
@@ -526,22 +537,6 @@ describe('a launch over storage with room for one copy of the book', () => {
   });
 });
 
-describe('sameBytes', () => {
-  const bytes = Uint8Array.from({ length: 23 }, (_, at) => at * 7);
-  const changed = (at: number) => bytes.map((byte, i) => (i === at ? byte ^ 1 : byte));
-  it.each<[string, Uint8Array, Uint8Array, boolean]>([
-    ['equal arrays', bytes, bytes.slice(), true],
-    ['a byte changed in the words', bytes, changed(5), false],
-    ['a byte changed in the tail past the last whole word', bytes, changed(22), false],
-    ['arrays of other lengths', bytes, bytes.subarray(0, 22), false],
-    ['equal views at offsets that are not whole words', bytes.subarray(1), bytes.slice(1), true],
-    ['differing views at such offsets', bytes.subarray(1), changed(9).subarray(1), false],
-    ['empty arrays', new Uint8Array(0), new Uint8Array(0), true],
-  ])('%s', (_case, a, b, same) => {
-    expect(sameBytes(a, b)).toBe(same);
-  });
-});
-
 describe('provisioning over storage that writes short', () => {
   it('reports the storage-space error and never "database copied"', async () => {
     const files = new FaultyFiles();
@@ -551,13 +546,8 @@ describe('provisioning over storage that writes short', () => {
       ...chain('جزء'),
       Section: [{ id: 1, title: 'م', content: 'ن'.repeat(60_000), chapter_id: 1 }],
     });
-    const store = new BookFileStore(files);
-    const helper = new DbHelper({
-      book: store,
-      database: store,
-      assets: new MemoryAssets({ [DATABASE_ASSET]: asset }),
-      console,
-    });
+    const store = new BookFileStore(files, { assets: new MemoryAssets({ [DATABASE_ASSET]: asset }) });
+    const helper = new DbHelper({ book: store, database: store, console });
     await expect(helper.initDb()).rejects.toThrow(/^not enough storage space on this device/);
     expect(console.lines).toEqual(['creating a copy from assets']);
   });

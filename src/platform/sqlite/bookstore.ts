@@ -4,6 +4,7 @@
 import { BOOK_TABLES, type BookRows } from '../../book/buildtree.ts';
 import { dirname, joinPath } from '../paths.ts';
 import type {
+  AssetBundle,
   BookLife,
   BookSearchReply,
   BookSearchRequest,
@@ -29,13 +30,15 @@ export interface BookFileStoreOptions {
   readonly uniqueName?: () => string;
   /** Makes the book's search on a connection, at that connection's first search; without it searches fail. */
   readonly search?: ((db: MemoryDatabase) => BookSearcher) | undefined;
+  /** Where the packaged book is fetched from; without it every copy fails. */
+  readonly assets?: AssetBundle | undefined;
 }
 
 /** The connection on the copy, and what is read through it; all of it goes when a copy replaces the file. */
 interface Connection {
   readonly path: string;
   readonly db: Promise<MemoryDatabase>;
-  /** The tables' rows: those read from a copy made ahead, kept; or a reading under way, until it is done. */
+  /** A reading of the tables under way, until it is done. */
   rows?: Promise<BookRows> | undefined;
   search?: BookSearcher;
 }
@@ -45,6 +48,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   readonly #locks: Pick<LockManager, 'request'> | undefined;
   readonly #uniqueName: () => string;
   readonly #makeSearch: ((db: MemoryDatabase) => BookSearcher) | undefined;
+  readonly #assets: AssetBundle | undefined;
   /** The one cache: the connection on the copy, dropped when a copy replaces the file. */
   #open: Connection | undefined;
   /** The book's copy: the path of the last copy or opening. */
@@ -63,6 +67,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     this.#locks = options.locks;
     this.#uniqueName = options.uniqueName ?? uniqueName;
     this.#makeSearch = options.search;
+    this.#assets = options.assets;
   }
 
   getDatabasesPath(): Promise<string> {
@@ -73,10 +78,11 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     return this.#files.createDirectory(path);
   }
 
-  async copy(path: string, bytes: Uint8Array): Promise<void> {
+  async copy(path: string, asset: string): Promise<boolean> {
     const ahead = await this.#ahead;
     this.#ahead = undefined;
-    const fits = ahead !== undefined && ahead.path === path && sameBytes(ahead.bytes, bytes);
+    // The copy ahead was made from this asset's bytes as fetched in this run, which a copy of it would fetch again.
+    const fits = ahead !== undefined && ahead.path === path && ahead.asset === asset;
     if (ahead && !fits) await this.#discard(ahead);
     if (fits) {
       try {
@@ -85,13 +91,14 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         this.#drop();
         this.#path = path;
         this.#readBack = undefined;
-        this.#open = { path, db: Promise.resolve(ahead.db), rows: Promise.resolve(ahead.rows) };
-        return;
+        this.#open = { path, db: Promise.resolve(ahead.db) };
+        return true;
       } catch {
         // Swept away by another tab's warm-up, say: the book is written whole below, as without a copy ahead.
         await this.#discard(ahead);
       }
     }
+    const bytes = await this.#load(asset);
     // The book's own checksum is worked out while the turn is awaited and the file read or written.
     const sum = settled(checksum(bytes));
     await this.#turn(async () => {
@@ -102,10 +109,12 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       this.#path = path;
       this.#readBack = { path, bytes: back };
     });
+    return false;
   }
 
-  prepare(path: string, bytes: Uint8Array): Promise<void> {
+  prepare(path: string, asset: string): Promise<BookRows | null> {
     const previous = this.#ahead;
+    let rows: BookRows | undefined;
     const ahead = (async (): Promise<Ahead | undefined> => {
       const before = await previous;
       if (before) await this.#discard(before);
@@ -114,6 +123,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       let db: MemoryDatabase | undefined;
       try {
         await this.#files.createDirectory(dirname(path));
+        const bytes = await this.#load(asset);
         const sum = settled(checksum(bytes));
         const made = await this.#turn(async () => {
           const held = await this.#held(path);
@@ -121,7 +131,8 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
           return { back: await this.#writeChecked(path, bytes, sum, incoming, false), incoming };
         });
         db = await openFromBytes(made.back);
-        return { path, bytes, incoming: made.incoming, db, rows: await readBookTables(db) };
+        rows = await readBookTables(db);
+        return { path, asset, incoming: made.incoming, db };
       } catch {
         db?.close();
         await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
@@ -129,8 +140,15 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       }
     })();
     this.#ahead = ahead;
-    // A failure is left to the copy, which meets it again and reports it.
-    return ahead.then(() => undefined);
+    // A failure is left to the copy, which meets it again and reports it. The rows go to the caller and are not
+    // kept here (the page builds its first trees from them); a later reading reads the copy's tables again.
+    return ahead.then((made) => (made && rows) ?? null);
+  }
+
+  /** The packaged file's bytes. */
+  #load(asset: string): Promise<Uint8Array> {
+    if (!this.#assets) return Promise.reject(new Error('this book store has no packaged files to copy'));
+    return this.#assets.load(asset);
   }
 
   /** Closes a copy made ahead and removes its file (a copy found in place stays, as the book). */
@@ -319,28 +337,11 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
 /** A copy written and checked ahead of time, and the book opened from it. */
 interface Ahead {
   readonly path: string;
-  /** The bytes it was made from, which the copy it stands for must equal. */
-  readonly bytes: Uint8Array;
+  /** The packaged file it was made from, which the copy it stands for must name. */
+  readonly asset: string;
   /** Its own file name beside `path`; null when the file at `path` already held its bytes. */
   readonly incoming: string | null;
   readonly db: MemoryDatabase;
-  readonly rows: BookRows;
-}
-
-/** Whether two byte arrays hold the same bytes; compared four bytes at a time where both allow it. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a === b) return true;
-  if (a.byteLength !== b.byteLength) return false;
-  let at = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const words = a.byteLength >>> 2;
-    const x = new Uint32Array(a.buffer, a.byteOffset, words);
-    const y = new Uint32Array(b.buffer, b.byteOffset, words);
-    for (let i = 0; i < words; i++) if (x[i] !== y[i]) return false;
-    at = words << 2;
-  }
-  for (; at < a.byteLength; at++) if (a[at] !== b[at]) return false;
-  return true;
 }
 
 /** Whether `held` is `bytes`, by its size and by its checksum against theirs (`sum`). */
