@@ -296,47 +296,113 @@ const longer = (typed: string) =>
       return before + swapped + after;
     });
 
+/** Sections padded past the narrowing's budgets with a unit no typed text holds, after a space. */
+const PADDING = ' ' + '٠'.repeat(70_000);
+
+/** A book and a typed text, a longer text holding it, the pages read of it, and the first page narrowed. */
+function narrowingCases(tables: fc.Arbitrary<[BookTables, string]>) {
+  return tables.chain(([book, typed]) =>
+    fc.tuple(
+      fc.constant(book),
+      fc.constant(typed),
+      longer(typed),
+      fc.integer({ min: 1, max: 5 }),
+      fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
+      fc.integer({ min: 1, max: 5 }),
+      fc.boolean(),
+    ),
+  );
+}
+
+async function narrowsAsTheSearchAnswers([tables, typed, typedOn, size, pages, firstSize, indexed]: [
+  BookTables,
+  string,
+  string,
+  number,
+  number,
+  number,
+  boolean,
+]): Promise<void> {
+  const { db, search } = await open(tables);
+  try {
+    if (indexed) await untilIndexed(search);
+    const book = lookup(tables);
+    const known = knownFromPages(typed, await searchPages(search, typed, size, pages), book);
+    expect(known).not.toBeNull();
+    if (!known) return;
+    expectKnownAgrees(known, oracle(db, tables, typed), book);
+    const narrowed = narrowHits(known, typedOn, firstSize, book);
+    if (!narrowed) return;
+    expectKnownAgrees(narrowed.known, oracle(db, tables, typedOn), book);
+    if (!narrowed.page) return;
+    const first = await search.search({ typed: typedOn, after: null, limit: firstSize });
+    expect(narrowed.page).toEqual({
+      literal: first.literal,
+      folded: first.folded,
+      texts: first.next === null ? first.texts : [],
+      last: first.next === null,
+    });
+  } finally {
+    db.close();
+  }
+}
+
 describe('the hits narrowed on the page to a longer typed text', () => {
   it('give the first page the search gives, from a complete search or one cut at a page boundary', async () => {
-    const cases = bookAndTyped.chain(([tables, typed]) =>
-      fc.tuple(
-        fc.constant(tables),
-        fc.constant(typed),
-        longer(typed),
-        fc.integer({ min: 1, max: 5 }),
-        fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
-        fc.integer({ min: 1, max: 5 }),
-        fc.boolean(),
-      ),
-    );
-    await fc.assert(
-      fc.asyncProperty(cases, async ([tables, typed, typedOn, size, pages, firstSize, indexed]) => {
-        const { db, search } = await open(tables);
-        try {
-          if (indexed) await untilIndexed(search);
-          const book = lookup(tables);
-          const known = knownFromPages(typed, await searchPages(search, typed, size, pages), book);
-          expect(known).not.toBeNull();
-          if (!known) return;
-          expectKnownAgrees(known, oracle(db, tables, typed), book);
-          const narrowed = narrowHits(known, typedOn, firstSize, book);
-          if (!narrowed) return;
-          expectKnownAgrees(narrowed.known, oracle(db, tables, typedOn), book);
-          if (!narrowed.page) return;
-          const first = await search.search({ typed: typedOn, after: null, limit: firstSize });
-          expect(narrowed.page).toEqual({
-            literal: first.literal,
-            folded: first.folded,
-            texts: first.next === null ? first.texts : [],
-            last: first.next === null,
-          });
-        } finally {
-          db.close();
-        }
-      }),
-      { numRuns: 150 },
-    );
+    await fc.assert(fc.asyncProperty(narrowingCases(bookAndTyped), narrowsAsTheSearchAnswers), {
+      numRuns: 150,
+    });
   });
+
+  it('know exactly as far as they say when texts are long enough to stop them at their budgets', async () => {
+    // Sections copied from a few texts, so that rows next to each other hold the longer text too; both typed texts
+    // are cut from the first, the longer around the shorter.
+    const cases = fc
+      .tuple(
+        fc.array(text, { minLength: 2, maxLength: 3 }),
+        fc.array(fc.nat(2), { minLength: 3, maxLength: 12 }),
+        fc.nat(60),
+        fc.integer({ min: 1, max: 4 }),
+        fc.nat(3),
+        fc.nat(3),
+      )
+      .chain(([bases, picks, at, length, before, after]) => {
+        const first = bases[0] || 'ا';
+        const from = Math.min(at % (first.length + 1), Math.max(0, first.length - 1));
+        const typed = first.slice(from, from + length) || 'ا';
+        const typedOn = first.slice(Math.max(0, from - before), from + length + after) || typed;
+        const tables: BookTables = {
+          Section: picks.map((pick, i) => ({
+            id: i + 1,
+            title: 't',
+            content: `${bases[pick % bases.length] ?? ''}${PADDING}`,
+            chapter_id: 1,
+          })),
+        };
+        return fc.tuple(
+          fc.constant(tables),
+          fc.constant(typed),
+          fc.constant(typedOn),
+          fc.integer({ min: 1, max: 5 }),
+          fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
+          fc.integer({ min: 1, max: 5 }),
+          fc.boolean(),
+        );
+      });
+    await fc.assert(fc.asyncProperty(cases, narrowsAsTheSearchAnswers), { numRuns: 40 });
+    // And any book padded so: folded hits far apart.
+    const padded = bookAndTyped.map(([tables, typed]): [BookTables, string] => [
+      {
+        ...tables,
+        Section: (tables.Section ?? []).map((row) => ({
+          ...row,
+          content: `${String(row.content)}${PADDING}`,
+        })),
+      },
+      typed,
+    ]);
+    await fc.assert(fc.asyncProperty(narrowingCases(padded), narrowsAsTheSearchAnswers), { numRuns: 40 });
+  }, 60_000);
 
   it('narrows "%", "_", Latin letters in either case and marks, and declines what it cannot know', async () => {
     const tables: BookTables = {

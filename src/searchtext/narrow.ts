@@ -112,7 +112,11 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   if (!lower.includes(asciiLower(known.typed)) || !comparedAlike(typed) || !comparedAlike(known.typed))
     return null;
   // A text that folds to nothing finds nothing folded (not every text), so its hits say nothing of folding.
-  if (foldText(known.typed) === '') return null;
+  const knownFolded = asciiLower(foldText(known.typed));
+  if (knownFolded === '') return null;
+  // The rules that fold a word by its neighbours can fold the longer text so that it no longer holds the shorter
+  // one's fold (أبي folds as أبو, أبيه does not): then a folded hit of the one need not be a hit of the other.
+  if (!asciiLower(foldText(typed)).includes(knownFolded)) return null;
   // Without Latin letters the comparison without case is the plain one, and no text need be lowered.
   const holds = /[A-Za-z]/.test(typed)
     ? (text: string) => asciiLower(text).includes(lower)
