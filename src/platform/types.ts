@@ -28,9 +28,9 @@ export interface BookSearchRequest {
   readonly limit: number;
 }
 
-/** Where a search stopped: in the literal list or the folded one, after a section row. */
+/** Where a search stopped: in the literal list, the folded one or that of all the words, after a section row. */
 export interface SearchCursor {
-  readonly list: 'literal' | 'folded';
+  readonly list: 'literal' | 'folded' | 'words';
   readonly after: number;
 }
 
@@ -47,6 +47,8 @@ export interface BookSearchReply {
   readonly literal: number[];
   /** Ids of the sections only folded matching finds, in the same order. */
   readonly folded: number[];
+  /** For several typed words, ids of the sections that hold each of them but not the phrase, in the same order. */
+  readonly words: number[];
   /** Introductions and chapters with their own text, literal or folded, in book order (on the last page only). */
   readonly texts: TextHit[];
   /** Where a next page goes on; null when this page ends the search. */

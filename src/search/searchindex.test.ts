@@ -21,12 +21,13 @@ import { bookSearchOf, type BookSearch } from './searchindex.ts';
 interface Lists {
   literal: number[];
   folded: number[];
+  words: number[];
   texts: string[];
 }
 
 /** Every page of a search, joined. */
 async function searchAll(search: BookSearch, typed: string, pageSize: number): Promise<Lists> {
-  const all: Lists = { literal: [], folded: [], texts: [] };
+  const all: Lists = { literal: [], folded: [], words: [], texts: [] };
   let page: BookSearchReply | undefined;
   let after: BookSearchRequest['after'] = null;
   do {
@@ -34,24 +35,41 @@ async function searchAll(search: BookSearch, typed: string, pageSize: number): P
     expect(page.stale).toBe(false);
     all.literal.push(...page.literal);
     all.folded.push(...page.folded);
+    all.words.push(...page.words);
     all.texts = page.texts.map((t) => `${t.kind}-${t.id}`);
     after = page.next;
   } while (after !== null);
   return all;
 }
 
-/** What the search must answer: the database's own LIKE list, then folding by hand. */
+/**
+ * What the search must answer: the database's own LIKE list, then folding by hand: the phrase (what stands in
+ * double quotes, or all), then for several words outside quotes each word split off the folded text.
+ */
 function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
   const literal = db
     .querySync(`SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`, [likePattern(typed)])
     .map((row) => Number(row.id));
-  const needle = asciiLower(foldText(typed));
-  const holds = (content: unknown) =>
+  const quoted = /^\s*["“”«](.*)["“”»]\s*$/su.exec(typed);
+  const needle = asciiLower(foldText(quoted ? (quoted[1] ?? '') : typed));
+  const split = [...new Set(needle.split(/\s+/u).filter((word) => word !== ''))];
+  const words = quoted || needle === '' || split.length < 2 ? [] : split;
+  const holdsPhrase = (content: unknown) =>
     typeof content === 'string' &&
     (asciiLower(content).includes(asciiLower(typed)) ||
       (needle !== '' && asciiLower(foldText(content)).includes(needle)));
+  const holdsWords = (content: unknown) =>
+    typeof content === 'string' &&
+    words.length > 0 &&
+    words.every((word) => asciiLower(foldText(content)).includes(word));
+  const holds = (content: unknown) => holdsPhrase(content) || holdsWords(content);
   const folded = (tables.Section ?? [])
-    .filter((row) => !literal.includes(Number(row.id)) && holds(row.content))
+    .filter((row) => !literal.includes(Number(row.id)) && holdsPhrase(row.content))
+    .map((row) => Number(row.id));
+  const wordsOnly = (tables.Section ?? [])
+    .filter(
+      (row) => !holdsPhrase(row.content) && !literal.includes(Number(row.id)) && holdsWords(row.content),
+    )
     .map((row) => Number(row.id));
   const texts = [
     ...(tables.Introduction ?? [])
@@ -59,7 +77,7 @@ function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
       .map((row) => `introduction-${String(row.id)}`),
     ...(tables.Chapter ?? []).filter((row) => holds(row.content)).map((row) => `chapter-${String(row.id)}`),
   ];
-  return { literal, folded, texts };
+  return { literal, folded, words: wordsOnly, texts };
 }
 
 async function open(tables: BookTables): Promise<{ db: MemoryDatabase; search: BookSearch }> {
@@ -89,6 +107,7 @@ const unit = fc.constantFrom(
   'A',
   '%',
   '_',
+  '"',
 );
 const text = fc.string({ unit, minLength: 0, maxLength: 60, size: 'max' });
 
@@ -158,7 +177,7 @@ describe('the book search', () => {
       ],
     };
     const { db, search } = await open(tables);
-    const cases: Array<[string, Lists]> = [
+    const cases: Array<[string, Omit<Lists, 'words'> & { words?: number[] }]> = [
       ['الامام', { literal: [], folded: [1], texts: ['chapter-2'] }],
       ['اللهم', { literal: [3], folded: [2], texts: [] }],
       ['الصلاه', { literal: [], folded: [3], texts: [] }],
@@ -166,10 +185,19 @@ describe('the book search', () => {
       ['اهل البيت', { literal: [], folded: [4], texts: [] }],
       ['الانسان', { literal: [], folded: [5], texts: [] }],
       ['الدعاء', { literal: [], folded: [], texts: ['introduction-1'] }],
+      // Several words in any order, after the phrase; in double quotes the phrase alone.
+      ['البيت اهل', { literal: [], folded: [], words: [4], texts: [] }],
+      ['محمد صل اللهم', { literal: [], folded: [], words: [2], texts: [] }],
+      ['الصلاة اللهم', { literal: [], folded: [], words: [3], texts: [] }],
+      ['الصباح الإمام', { literal: [], folded: [], texts: ['chapter-2'] }],
+      ['اهل البيت تلاوة', { literal: [], folded: [], words: [4], texts: [] }],
+      ['"البيت اهل"', { literal: [], folded: [], texts: [] }],
+      ['"اهل البيت"', { literal: [], folded: [4], texts: [] }],
     ];
     for (const indexed of [false, true]) {
       if (indexed) await untilIndexed(search);
-      for (const [typed, lists] of cases) expect(await searchAll(search, typed, 1), typed).toEqual(lists);
+      for (const [typed, lists] of cases)
+        expect(await searchAll(search, typed, 1), typed).toEqual({ words: [], ...lists });
     }
     db.close();
   });
@@ -187,6 +215,7 @@ describe('the book search', () => {
         expect(await searchAll(search, typed, Infinity), typed).toEqual({
           literal: [2],
           folded: [],
+          words: [],
           texts: [],
         });
       }
@@ -210,7 +239,7 @@ describe('the book search', () => {
       Section: [{ id: 1, title: 'a', content: 'نور', chapter_id: 1 }],
     });
     // Marks typed make a text longer, not its folded form: that one still finds.
-    expect(await searchAll(search, 'نُورٌ', 1)).toEqual({ literal: [], folded: [1], texts: [] });
+    expect(await searchAll(search, 'نُورٌ', 1)).toEqual({ literal: [], folded: [1], words: [], texts: [] });
     for (const typed of ['نورن', 'ن'.repeat(29_000)]) {
       expect(await search.search({ typed, after: null, limit: 15 })).toMatchObject({
         stale: false,
@@ -230,9 +259,19 @@ describe('the book search', () => {
         { id: 2, title: 'b', content: 'ب', chapter_id: 1 },
       ],
     });
-    expect(await searchAll(search, long, Infinity)).toEqual({ literal: [1], folded: [], texts: [] });
+    expect(await searchAll(search, long, Infinity)).toEqual({
+      literal: [1],
+      folded: [],
+      words: [],
+      texts: [],
+    });
     await untilIndexed(search);
-    expect(await searchAll(search, `أ${long}`, Infinity)).toEqual({ literal: [], folded: [1], texts: [] });
+    expect(await searchAll(search, `أ${long}`, Infinity)).toEqual({
+      literal: [],
+      folded: [1],
+      words: [],
+      texts: [],
+    });
     db.close();
   });
 });

@@ -1,10 +1,11 @@
 // The book's search on one connection: the sections that hold the typed text literally (the LIKE list, in the
-// database's order), then those only folded matching finds, then the introductions and chapters whose own text
-// holds it. Derived from the book at run time, in temporary tables beside the book's own: a folded copy of every
+// database's order), then those only folded matching finds, then, for several words, those holding every word in
+// any order, and the introductions and chapters whose own text holds it. Derived from the book at run time, in temporary tables beside the book's own: a folded copy of every
 // section, then two trigram indexes (FTS5), over the original texts and over the folded ones. They are built a few
 // rows at a time between searches; rows not indexed yet are scanned, with the same results. Work runs in short
 // slices: a search that a later one made stale is dropped before it runs, or between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
+import { typedQuery } from '../searchtext/words.ts';
 import { LIKE_ESCAPE, likePattern } from '../sqldb/likepattern.ts';
 import type {
   BookSearchReply,
@@ -54,7 +55,16 @@ function nextTask(): Promise<void> {
 }
 
 function reply(fields: Partial<BookSearchReply>): BookSearchReply {
-  return { stale: false, literal: [], folded: [], texts: [], next: null, indexed: false, ...fields };
+  return {
+    stale: false,
+    literal: [],
+    folded: [],
+    words: [],
+    texts: [],
+    next: null,
+    indexed: false,
+    ...fields,
+  };
 }
 
 const STALE = reply({ stale: true });
@@ -106,10 +116,17 @@ interface Typed {
   readonly foldedPiece: Piece | null;
   /** The folded text as the JS test compares it. */
   readonly foldedLower: string;
+  /** For several words, each folded word's test, with the words as the JS test compares them; else none. */
+  readonly words: readonly ContainsTest[];
+  readonly wordsLower: readonly string[];
+  /** The index query for rows holding every word of three characters or more; null when no word has three. */
+  readonly wordsPieces: string | null;
 }
 
 function prepareTyped(text: string): Typed {
-  const folded = foldText(text);
+  const query = typedQuery(text);
+  const folded = foldText(query.phrase);
+  const pieces = query.words.flatMap((word) => indexPiece(word)?.phrase ?? []);
   return {
     text,
     folded,
@@ -118,7 +135,16 @@ function prepareTyped(text: string): Typed {
     foldedMatch: folded === '' ? null : containsTest(folded),
     foldedPiece: indexPiece(folded),
     foldedLower: asciiLower(folded),
+    words: query.words.map(containsTest),
+    wordsLower: query.words,
+    wordsPieces: pieces.length > 0 ? pieces.join(' AND ') : null,
   };
+}
+
+/** The lists of a search, in the order they are answered. */
+function listsOf(typed: Typed): Array<SearchCursor['list']> {
+  if (typed.foldedMatch === null) return ['literal'];
+  return typed.words.length > 0 ? ['literal', 'folded', 'words'] : ['literal', 'folded'];
 }
 
 function sectionId(value: SqlValue | undefined): number {
@@ -406,7 +432,8 @@ export class BookSearch {
   async #runPages(request: BookSearchRequest): Promise<BookSearchReply> {
     const book = this.#loadBook();
     const typed = prepareTyped(request.typed);
-    const found = { literal: [] as number[], folded: [] as number[] };
+    const found = { literal: [] as number[], folded: [] as number[], words: [] as number[] };
+    const lists = listsOf(typed);
     let indexed = true;
     let cursor: SearchCursor = request.after ?? { list: 'literal', after: book.beforeFirst };
     if (cursor.list === 'literal' && cursor.after === book.beforeFirst) {
@@ -417,8 +444,9 @@ export class BookSearch {
     let since = performance.now();
     for (;;) {
       if (cursor.after >= book.lastRow) {
-        if (cursor.list === 'folded' || typed.foldedMatch === null) break;
-        cursor = { list: 'folded', after: book.beforeFirst };
+        const next = lists[lists.indexOf(cursor.list) + 1];
+        if (next === undefined) break;
+        cursor = { list: next, after: book.beforeFirst };
         span = 64;
         continue;
       }
@@ -427,16 +455,20 @@ export class BookSearch {
         from: cursor.after,
         to: Math.min(book.lastRow, cursor.after + span),
         taken: 0,
-        out: cursor.list === 'literal' ? found.literal : found.folded,
-        room: request.limit - found.literal.length - found.folded.length,
+        out: found[cursor.list],
+        room: request.limit - found.literal.length - found.folded.length - found.words.length,
         known,
         deadline: since + SLICE_MS,
         stoppedAt: null,
         paused: false,
       };
-      indexed =
-        (cursor.list === 'literal' ? this.#literalSlice(typed, slice) : this.#foldedSlice(typed, slice)) &&
-        indexed;
+      const answered =
+        cursor.list === 'literal'
+          ? this.#literalSlice(typed, slice)
+          : cursor.list === 'folded'
+            ? this.#foldedSlice(typed, slice)
+            : this.#wordsSlice(typed, slice);
+      indexed = answered && indexed;
       cursor = { list: cursor.list, after: slice.stoppedAt ?? slice.to };
       // The first screenful is answered as soon as it is full; the rest is another request.
       if (slice.stoppedAt !== null && !slice.paused) return reply({ ...found, next: cursor, indexed });
@@ -544,6 +576,61 @@ export class BookSearch {
   }
 
   /**
+   * The slice's sections that hold every word but neither the phrase folded nor the text literally; true when the
+   * index answered for all of them.
+   */
+  #wordsSlice(typed: Typed, slice: Slice): boolean {
+    const match = typed.foldedMatch;
+    if (!match) return true;
+    const tests = (column: string) => typed.words.map((word) => word.test(column)).join(' AND ');
+    const params = typed.words.map((word) => word.param);
+    const others = (folded: string) =>
+      `AND NOT ${match.test(folded)} AND NOT ${typed.literal.test('s.content')}`;
+    const otherParams = [match.param, typed.literal.param];
+    let at = slice.from;
+    if (typed.wordsPieces && this.#indexedUpTo > at) {
+      const end = this.#indexedUpTo;
+      slice.to = end;
+      this.#read(
+        slice,
+        'words',
+        `SELECT f.rowid FROM search_fts f JOIN search_folded b ON b.rowid = f.rowid JOIN "Section" s ON s.rowid = f.rowid
+          WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? AND ${tests('b.body')} ${others('b.body')}
+          ORDER BY f.rowid`,
+        [typed.wordsPieces, at, end, ...params, ...otherParams],
+        true,
+      );
+      return true;
+    }
+    const { to } = slice;
+    if (at < to && this.#foldedUpTo > at && slice.stoppedAt === null) {
+      const end = Math.min(to, this.#foldedUpTo);
+      this.#read(
+        slice,
+        'words',
+        `SELECT f.rowid FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
+          WHERE f.rowid > ? AND f.rowid <= ? AND ${tests('f.body')} ${others('f.body')} ORDER BY f.rowid`,
+        [at, end, ...params, ...otherParams],
+        false,
+      );
+      at = end;
+    }
+    if (at < to && slice.stoppedAt === null) {
+      const has = typed.wordsLower.map(() => `${HAS_FOLDED}(s.content, ?)`).join(' AND ');
+      this.#read(
+        slice,
+        'words',
+        `SELECT s.rowid FROM "Section" s
+          WHERE s.rowid > ? AND s.rowid <= ? AND ${has} AND NOT ${HAS_FOLDED}(s.content, ?)
+            AND NOT ${typed.literal.test('s.content')} ORDER BY s.rowid`,
+        [at, to, ...typed.wordsLower, typed.foldedLower, typed.literal.param],
+        false,
+      );
+    }
+    return false;
+  }
+
+  /**
    * Adds the rows (rowids) of a query to the slice's hits until it has room for no more. A query through the index
    * also stops at the slice's deadline, and stays open so that the next slice of the same list reads on from there
    * rather than asking the index again for every row after the pause.
@@ -587,7 +674,8 @@ export class BookSearch {
       .filter(
         (other) =>
           other.lower.includes(lower) ||
-          (typed.foldedLower !== '' && other.foldedLower.includes(typed.foldedLower)),
+          (typed.foldedLower !== '' && other.foldedLower.includes(typed.foldedLower)) ||
+          (typed.wordsLower.length > 0 && typed.wordsLower.every((word) => other.foldedLower.includes(word))),
       )
       .map((other) => other.hit);
   }

@@ -7,6 +7,7 @@
 // answer, or nothing when that page cannot be known here.
 import type { OtherTextKey } from './booktexts.ts';
 import { asciiLower, foldText, foldedMatcher } from './fold.ts';
+import { typedQuery } from './words.ts';
 
 /** What a search is known to have found for one typed text. */
 export interface KnownHits {
@@ -37,7 +38,7 @@ export interface SearchPages {
   readonly literal: readonly number[];
   readonly folded: readonly number[];
   readonly texts: readonly OtherTextKey[];
-  readonly next: { readonly list: 'literal' | 'folded' } | null;
+  readonly next: { readonly list: 'literal' | 'folded' | 'words' } | null;
   readonly indexed: boolean;
 }
 
@@ -52,7 +53,11 @@ export function knownFromPages(typed: string, pages: SearchPages, book: BookLook
   };
   const literalThrough = pages.next?.list === 'literal' ? through(pages.literal) : Infinity;
   const foldedThrough =
-    pages.next === null ? Infinity : pages.next.list === 'folded' ? through(pages.folded) : -1;
+    pages.next === null || pages.next.list === 'words'
+      ? Infinity
+      : pages.next.list === 'folded'
+        ? through(pages.folded)
+        : -1;
   if (literalThrough === undefined || foldedThrough === undefined) return null;
   return {
     typed,
@@ -111,6 +116,11 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   const lower = asciiLower(typed);
   if (!lower.includes(asciiLower(known.typed)) || !comparedAlike(typed) || !comparedAlike(known.typed))
     return null;
+  // A text in double quotes asks for another phrase than itself; several words find more than the phrase, which
+  // is not narrowed here: a first page that needs them is left to the search.
+  const query = typedQuery(typed);
+  if (query.phrase !== typed || typedQuery(known.typed).phrase !== known.typed) return null;
+  const severalWords = query.words.length > 0;
   // A text that folds to nothing finds nothing folded (not every text), so its hits say nothing of folding.
   const knownFolded = asciiLower(foldText(known.typed));
   if (knownFolded === '') return null;
@@ -169,7 +179,7 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
         break;
       }
     }
-    if (foldedThrough === Infinity && known.texts !== null) {
+    if (foldedThrough === Infinity && known.texts !== null && !severalWords) {
       texts = [];
       for (const key of known.texts) {
         const text = book.otherText(key);

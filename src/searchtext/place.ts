@@ -1,10 +1,11 @@
 // Where a hit opens its text: the occurrence the reader is brought to, and every occurrence to mark.
-import { fold, foldedOccurrences, type TextRange } from './fold.ts';
+import { fold, type TextRange } from './fold.ts';
+import { typedOccurrences } from './words.ts';
 
 export interface FoundPlace {
   /** Where the occurrence to bring into view starts, in the original text. */
   readonly at: number;
-  /** Every occurrence of the typed text, folded or literal, in the original text. */
+  /** Every occurrence of the typed text, folded or literal (or of its words), in the original text. */
   readonly marks: readonly TextRange[];
 }
 
@@ -13,7 +14,7 @@ export interface FoundPlace {
  * list (when the exact text occurs), else the first folded one.
  */
 export function placeOf(text: string, typed: string, literalFirst: boolean): FoundPlace {
-  const marks = foldedOccurrences(fold(text), typed);
+  const marks = typedOccurrences(fold(text), typed);
   const literal = literalFirst && typed !== '' ? text.indexOf(typed) : -1;
   return { at: literal >= 0 ? literal : (marks[0]?.start ?? 0), marks };
 }

@@ -29,6 +29,7 @@ export async function searchBook(
     stale: false,
     literal: [],
     folded: [],
+    words: [],
     texts: [],
     next: null,
     indexed: false,
