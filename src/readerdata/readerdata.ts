@@ -1,5 +1,5 @@
-// The reader's data as the screens use it: the open place, the bookmarks and the reading preferences, over the
-// platform's record store. Reads come from a copy in memory, refreshed whenever another tab writes; every write
+// The reader's data as the screens use it: the open place, the bookmarks, the reading preferences and the last
+// searches, over the platform's record store. Reads come from a copy in memory, refreshed whenever another tab writes; every write
 // goes through to the store at once. A store that cannot be read or written is reported once to the console and
 // the reader goes on with what is in memory for the run, as with the appearance preference.
 import { ChangeNotifier } from '../platform/observable.ts';
@@ -11,6 +11,8 @@ import {
   newestFirst,
   readBookmark,
   readPosition,
+  readSearches,
+  withSearch,
   EXCERPT_LENGTH,
   NOTE_LENGTH,
   type Bookmark,
@@ -23,6 +25,7 @@ import {
   POSITION_KEY,
   PREF_FONT_SIZE_KEY,
   PREF_LINE_SPACING_KEY,
+  SEARCHES_KEY,
   migrate,
   type Migration,
   MIGRATIONS,
@@ -33,6 +36,8 @@ export interface ReaderSnapshot {
   /** Newest first. */
   readonly bookmarks: readonly Bookmark[];
   readonly prefs: ReadingPrefs;
+  /** The last searches, newest first. */
+  readonly searches: readonly string[];
 }
 
 export type ImportOutcome =
@@ -139,6 +144,17 @@ export class ReaderData extends ChangeNotifier {
     this.#write(PREF_LINE_SPACING_KEY, spacing === null ? null : String(spacing));
   }
 
+  /** Keeps a search among the last few, first. */
+  addSearch(typed: string): void {
+    const searches = withSearch(this.#snapshot.searches, typed);
+    if (JSON.stringify(searches) === JSON.stringify(this.#snapshot.searches)) return;
+    this.#write(SEARCHES_KEY, JSON.stringify(searches));
+  }
+
+  clearSearches(): void {
+    this.#write(SEARCHES_KEY, null);
+  }
+
   exportBackup(now = Date.now()): string {
     const { bookmarks, position, prefs } = this.#snapshot;
     return formatBackup({ bookmarks, position, prefs }, now);
@@ -219,10 +235,12 @@ export class ReaderData extends ChangeNotifier {
     const before = this.#snapshot as ReaderSnapshot | undefined;
     const same = <T>(a: T, b: T | undefined): boolean =>
       b !== undefined && JSON.stringify(a) === JSON.stringify(b);
+    const searches = readSearches(parsed(this.#values.get(SEARCHES_KEY)));
     return {
       position: readPosition(parsed(this.#values.get(POSITION_KEY))),
       bookmarks: before && same(bookmarks, before.bookmarks) ? before.bookmarks : bookmarks,
       prefs: before && same(prefs, before.prefs) ? before.prefs : prefs,
+      searches: before && same(searches, before.searches) ? before.searches : searches,
     };
   }
 }

@@ -28,6 +28,12 @@ export function useReadingPrefs(): ReadingPrefs {
   return useSyncExternalStore(data.subscribe, () => data.snapshot.prefs);
 }
 
+/** The last searches alone, newest first. */
+export function useRecentSearches(): readonly string[] {
+  const data = useReaderData();
+  return useSyncExternalStore(data.subscribe, () => data.snapshot.searches);
+}
+
 /** The bookmarks alone, newest first. */
 export function useBookmarks(): readonly Bookmark[] {
   const data = useReaderData();

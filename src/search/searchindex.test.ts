@@ -52,8 +52,8 @@ function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
     .map((row) => Number(row.id));
   const quoted = /^\s*["“”«](.*)["“”»]\s*$/su.exec(typed);
   const needle = asciiLower(foldText(quoted ? (quoted[1] ?? '') : typed));
-  const split = [...new Set(needle.split(/\s+/u).filter((word) => word !== ''))];
-  const words = quoted || needle === '' || split.length < 2 ? [] : split;
+  const split = needle.split(/\s+/u).filter((word) => word !== '');
+  const words = quoted || split.length < 2 ? [] : [...new Set(split)];
   const holdsPhrase = (content: unknown) =>
     typeof content === 'string' &&
     (asciiLower(content).includes(asciiLower(typed)) ||
@@ -283,7 +283,12 @@ async function searchPages(
   size: number,
   pages: number,
 ): Promise<SearchPages> {
-  const joined = { literal: [] as number[], folded: [] as number[], texts: [] as BookSearchReply['texts'] };
+  const joined = {
+    literal: [] as number[],
+    folded: [] as number[],
+    words: [] as number[],
+    texts: [] as BookSearchReply['texts'],
+  };
   let page: BookSearchReply | undefined;
   let after: BookSearchRequest['after'] = null;
   for (let n = 0; n < pages; n++) {
@@ -291,6 +296,7 @@ async function searchPages(
     expect(page.stale).toBe(false);
     joined.literal.push(...page.literal);
     joined.folded.push(...page.folded);
+    joined.words.push(...page.words);
     joined.texts = page.texts;
     after = page.next;
     if (after === null) break;
@@ -321,6 +327,7 @@ function expectKnownAgrees(known: KnownHits, expected: Lists, book: BookLookup):
   expect(known.literal).toEqual(upTo(expected.literal, known.literalThrough));
   if (known.literalThrough === Infinity)
     expect(known.folded).toEqual(upTo(expected.folded, known.foldedThrough));
+  if (known.foldedThrough === Infinity) expect(known.words).toEqual(upTo(expected.words, known.wordsThrough));
   if (known.texts !== null) expect(known.texts.map((t) => `${t.kind}-${t.id}`)).toEqual(expected.texts);
 }
 
@@ -378,6 +385,7 @@ async function narrowsAsTheSearchAnswers([tables, typed, typedOn, size, pages, f
     expect(narrowed.page).toEqual({
       literal: first.literal,
       folded: first.folded,
+      words: first.words,
       texts: first.next === null ? first.texts : [],
       last: first.next === null,
     });
@@ -399,7 +407,7 @@ describe('the hits narrowed on the page to a longer typed text', () => {
     const cases = fc
       .tuple(
         fc.array(text, { minLength: 2, maxLength: 3 }),
-        fc.array(fc.nat(2), { minLength: 3, maxLength: 12 }),
+        fc.array(fc.nat(3), { minLength: 3, maxLength: 12 }),
         fc.nat(60),
         fc.integer({ min: 1, max: 4 }),
         fc.nat(3),
@@ -410,11 +418,13 @@ describe('the hits narrowed on the page to a longer typed text', () => {
         const from = Math.min(at % (first.length + 1), Math.max(0, first.length - 1));
         const typed = first.slice(from, from + length) || 'ا';
         const typedOn = first.slice(Math.max(0, from - before), from + length + after) || typed;
+        // The first text again with a mark after every unit: it holds the typed texts folded, not literally.
+        const copies = [...bases, first.replace(/./gu, (unit) => `${unit}\u0651`)];
         const tables: BookTables = {
           Section: picks.map((pick, i) => ({
             id: i + 1,
             title: 't',
-            content: `${bases[pick % bases.length] ?? ''}${PADDING}`,
+            content: `${copies[pick % copies.length] ?? ''}${PADDING}`,
             chapter_id: 1,
           })),
         };
@@ -429,6 +439,31 @@ describe('the hits narrowed on the page to a longer typed text', () => {
         );
       });
     await fc.assert(fc.asyncProperty(cases, narrowsAsTheSearchAnswers), { numRuns: 40 });
+    // Two words, and sections holding them in the other order: the longer text's words list, row after row.
+    const word = fc.string({ unit: fc.constantFrom(...ARABIC_LETTERS), minLength: 2, maxLength: 6 });
+    const twoWords = fc
+      .tuple(word, word, fc.array(fc.nat(2), { minLength: 3, maxLength: 12 }), fc.integer({ min: 1, max: 2 }))
+      .chain(([a, b, picks, cut]) => {
+        const copies = [`${a} ${b}`, `${b} و${a}`, b];
+        const tables: BookTables = {
+          Section: picks.map((pick, i) => ({
+            id: i + 1,
+            title: 't',
+            content: `${copies[pick] ?? ''}${PADDING}`,
+            chapter_id: 1,
+          })),
+        };
+        return fc.tuple(
+          fc.constant(tables),
+          fc.constant(`${a} ${b.slice(0, cut)}`),
+          fc.constant(`${a} ${b}`),
+          fc.integer({ min: 1, max: 5 }),
+          fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
+          fc.integer({ min: 1, max: 5 }),
+          fc.boolean(),
+        );
+      });
+    await fc.assert(fc.asyncProperty(twoWords, narrowsAsTheSearchAnswers), { numRuns: 40 });
     // And any book padded so: folded hits far apart.
     const padded = bookAndTyped.map(([tables, typed]): [BookTables, string] => [
       {

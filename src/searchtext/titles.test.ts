@@ -49,7 +49,7 @@ describe('the titles a typed text names', () => {
   it('opens each title at the first text it holds', () => {
     const texts = bookTexts(parts);
     const opened = (title: string) => {
-      const text = texts.firstIn(tree.node(title) as Parameters<typeof texts.firstIn>[0]);
+      const text = texts.firstIn(tree.node(title));
       return text && [text.page, text.node.title];
     };
     expect(opened('الجزء الثالث: شرح دعاء كميل')).toEqual(['section', 'برحمتك التي وسعت كل شيء']);
@@ -60,8 +60,8 @@ describe('the titles a typed text names', () => {
 
   it('puts the texts whose title holds the typed text before those that only mention it', () => {
     const texts = bookTexts(parts);
-    const shown = [tree.section('برحمتك التي وسعت كل شيء'), tree.section('كميل بن زياد')].map(
-      texts.ofSection,
+    const shown = [tree.section('برحمتك التي وسعت كل شيء'), tree.section('كميل بن زياد')].map((section) =>
+      texts.ofSection(section),
     );
     expect(index.titlesFirst(shown, 'كميل').map((text) => text.node.title)).toEqual([
       'كميل بن زياد',

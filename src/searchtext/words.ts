@@ -6,7 +6,7 @@ import { asciiLower, fold, foldText, foldedOccurrences, type Folded, type TextRa
 export interface TypedQuery {
   /** The phrase to find folded: the typed text, or what stands between its double quotes. */
   readonly phrase: string;
-  /** The distinct folded words (Latin letters small) when there are two or more and no quotes; else none. */
+  /** The distinct folded words (Latin letters small) when two or more are typed and no quotes; else none. */
   readonly words: readonly string[];
 }
 
@@ -15,8 +15,10 @@ const QUOTED = /^\s*["“”«](.*)["“”»]\s*$/su;
 export function typedQuery(typed: string): TypedQuery {
   const quoted = QUOTED.exec(typed);
   if (quoted) return { phrase: quoted[1] ?? '', words: [] };
-  const words = [...new Set(asciiLower(foldText(typed)).split(/\s+/u))].filter((word) => word !== '');
-  return { phrase: typed, words: words.length > 1 ? words : [] };
+  const words = asciiLower(foldText(typed))
+    .split(/\s+/u)
+    .filter((word) => word !== '');
+  return { phrase: typed, words: words.length > 1 ? [...new Set(words)] : [] };
 }
 
 /**

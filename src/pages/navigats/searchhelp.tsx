@@ -1,0 +1,104 @@
+// What the search tab offers beside the hits: under the empty field the last searches (clearable), and for a
+// search that finds nothing, the words of the book one edit away and, for several words, which of them finds
+// nothing, each a tap away.
+import { useMemo } from 'react';
+import { deadEnd, type Vocabulary } from '../../searchtext/suggest.ts';
+
+export function DeadEnd({
+  vocabulary,
+  searchText,
+  onTry,
+}: {
+  /** The book's words, made the first time they are asked for. */
+  vocabulary: () => Vocabulary;
+  searchText: string;
+  onTry: (text: string) => void;
+}) {
+  const offer = useMemo(() => deadEnd(vocabulary(), searchText), [vocabulary, searchText]);
+  return (
+    <div className="search__dead-end">
+      <p className="search__count">لا نتائج</p>
+      {offer.missing.length > 0 && (
+        <p className="search__missing">
+          لا توجد في الكتاب:{' '}
+          {offer.missing.map((word, at) => (
+            <span key={at}>
+              {at > 0 && '، '}
+              <button
+                type="button"
+                className="search__chip"
+                aria-label={`ابحث بدون ${word}`}
+                onClick={() => {
+                  onTry(
+                    searchText
+                      .split(/\s+/u)
+                      .filter((each) => each !== '' && each !== word)
+                      .join(' '),
+                  );
+                }}
+              >
+                {word}
+              </button>
+            </span>
+          ))}
+        </p>
+      )}
+      {offer.tries.length > 0 && (
+        <p className="search__did-you-mean">
+          هل تقصد:{' '}
+          {offer.tries.map((text, at) => (
+            <span key={at}>
+              {at > 0 && '، '}
+              <button
+                type="button"
+                className="search__chip"
+                onClick={() => {
+                  onTry(text);
+                }}
+              >
+                {text}
+              </button>
+            </span>
+          ))}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export function RecentSearches({
+  searches,
+  onTry,
+  onClear,
+}: {
+  searches: readonly string[];
+  onTry: (text: string) => void;
+  onClear: () => void;
+}) {
+  if (searches.length === 0) return null;
+  return (
+    <section className="search__recent" aria-labelledby="search-recent-heading">
+      <h2 id="search-recent-heading" className="search__separator">
+        عمليات البحث الأخيرة
+      </h2>
+      <ul className="search__recent-list">
+        {searches.map((text) => (
+          <li key={text}>
+            <button
+              type="button"
+              className="search__chip"
+              onClick={() => {
+                onTry(text);
+              }}
+            >
+              {text}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button" className="search__clear" onClick={onClear}>
+        مسح عمليات البحث الأخيرة
+      </button>
+    </section>
+  );
+}
