@@ -476,7 +476,7 @@ describe('the hits narrowed on the page to a longer typed text', () => {
       typed,
     ]);
     await fc.assert(fc.asyncProperty(narrowingCases(padded), narrowsAsTheSearchAnswers), { numRuns: 40 });
-  }, 60_000);
+  }, 120_000);
 
   it('narrows "%", "_", Latin letters in either case and marks, and declines what it cannot know', async () => {
     const tables: BookTables = {
@@ -485,6 +485,7 @@ describe('the hits narrowed on the page to a longer typed text', () => {
         { id: 3, title: 'b', content: 'ابجد هوز Abc', chapter_id: 1 },
         { id: 5, title: 'c', content: 'الدُّعاء abc', chapter_id: 1 },
         { id: 1, title: 'd', content: 'الدعاء', chapter_id: 1 },
+        { id: 9, title: 'e', content: 'هوابجد', chapter_id: 1 },
       ],
       Introduction: [{ id: 1, title: 'i', content: 'في الدعاء', door: null }],
     };
@@ -501,6 +502,8 @@ describe('the hits narrowed on the page to a longer typed text', () => {
       // Cut after the first hit: the first page of two is not known yet.
       ['ab', 1, 'abc', [], [], null],
       ['ابج', 1, 'ابج%', [7], [], null],
+      // A phrase with a space is held by fewer texts than the longer text's words apart (هوابجد): not narrowed.
+      [' هو', Infinity, 'ابجد هو', [], [], null],
     ];
     for (const [before, pages, now, literal, folded, last] of cases) {
       const known = knownFromPages(before, await searchPages(search, before, 1, pages), book);

@@ -198,14 +198,21 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   }
 
   // Then, for several words, the sections holding them all but not the phrase: among all the shorter text's hits.
+  // That holds when the shorter text has words of its own or its fold is one word: a phrase with a space in it (a
+  // word and the space after it) is held by fewer texts than the words apart.
+  const wordsNarrowable = typedQuery(known.typed).words.length > 0 || !/\s/u.test(knownFolded);
   const words: number[] = [];
   let wordsThrough =
-    typedWords.length === 0 ? foldedThrough : foldedThrough === Infinity ? known.wordsThrough : -1;
+    typedWords.length === 0
+      ? foldedThrough
+      : foldedThrough === Infinity && wordsNarrowable
+        ? known.wordsThrough
+        : -1;
   const holdsWords = (text: string) => {
     const foldedText = asciiLower(foldText(text));
     return typedWords.every((word) => foldedText.includes(word));
   };
-  if (typedWords.length > 0 && foldedThrough === Infinity && known.wordsThrough >= 0) {
+  if (typedWords.length > 0 && wordsThrough >= 0) {
     const isFolded = new Set(folded);
     const candidates = inRowOrder(
       [...known.literal, ...known.folded, ...known.words],

@@ -7,6 +7,8 @@ export interface FoundPlace {
   readonly at: number;
   /** Every occurrence of the typed text, folded or literal (or of its words), in the original text. */
   readonly marks: readonly TextRange[];
+  /** What was typed: the page's find bar opens with it. */
+  readonly typed: string;
 }
 
 /**
@@ -16,5 +18,5 @@ export interface FoundPlace {
 export function placeOf(text: string, typed: string, literalFirst: boolean): FoundPlace {
   const marks = typedOccurrences(fold(text), typed);
   const literal = literalFirst && typed !== '' ? text.indexOf(typed) : -1;
-  return { at: literal >= 0 ? literal : (marks[0]?.start ?? 0), marks };
+  return { at: literal >= 0 ? literal : (marks[0]?.start ?? 0), marks, typed };
 }

@@ -20,7 +20,7 @@ export interface NodePageArgs {
 }
 
 export function useNodePage({ place, find }: NodePageArgs) {
-  const frame = useReaderFrame(place);
+  const frame = { ...useReaderFrame(place), findText: find?.typed };
   const found = useFoundPlace(find, frame);
   const highlightWords = useHighlightWords(frame.console);
   const press = useArrowPress(frame);

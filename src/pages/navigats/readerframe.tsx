@@ -15,6 +15,7 @@ import { useThemeModeProvider } from '../../theme/themecontext.tsx';
 import type { InPlaceNode, Step } from '../../walk/moves.ts';
 import { useReaderData, useReadingPrefs } from '../../readerdata/readerdatacontext.tsx';
 import { BookmarkButton } from './bookmarkbutton.tsx';
+import { FindBar, FindToggle } from './findbar.tsx';
 import { addressOf, type ReaderPlace, type ReaderWhere } from './readeraddress.ts';
 import { useReaderAnchor } from './readerplace.ts';
 import { copyReadableText } from './readablecopy.ts';
@@ -41,6 +42,8 @@ export interface ReaderFrameState {
   readonly startAt: number;
   /** The preferred line height, in units of the reading size; null for the text's own. */
   readonly lineSpacing: number | null;
+  /** The text a search hit that opened the page was found by: the find bar opens with it. */
+  readonly findText?: string;
 }
 
 /**
@@ -147,6 +150,7 @@ export function ReaderFrame({
   const navigator = useNavigator();
   const data = useReaderData();
   const [anchorSeen, setAnchorSeen] = useState(0);
+  const [finding, setFinding] = useState(frame.findText !== undefined);
   const anchor = useReaderAnchor(
     scrollArea,
     canvas,
@@ -183,19 +187,38 @@ export function ReaderFrame({
     >
       <PageBar
         end={
-          where?.kind === 'node' && (
-            <BookmarkButton
-              where={where}
-              source={source ?? ''}
-              anchor={anchor}
-              anchorSeen={anchorSeen}
-              scrollArea={scrollArea}
+          <>
+            <FindToggle
+              open={finding}
+              onToggle={() => {
+                setFinding(!finding);
+              }}
             />
-          )
+            {where?.kind === 'node' && (
+              <BookmarkButton
+                where={where}
+                source={source ?? ''}
+                anchor={anchor}
+                anchorSeen={anchorSeen}
+                scrollArea={scrollArea}
+              />
+            )}
+          </>
         }
       >
         {title}
       </PageBar>
+      {finding && (
+        <FindBar
+          canvas={canvas}
+          scrollArea={scrollArea}
+          initial={frame.findText ?? ''}
+          contentKey={nodeKey}
+          onClose={() => {
+            setFinding(false);
+          }}
+        />
+      )}
       <main className="reader__scroll" ref={scrollArea} tabIndex={0} aria-label="نص القراءة">
         <article className="reader__canvas" ref={canvas} style={spacing}>
           {text}
