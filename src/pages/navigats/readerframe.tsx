@@ -151,6 +151,8 @@ export function ReaderFrame({
   const data = useReaderData();
   const [anchorSeen, setAnchorSeen] = useState(0);
   const [finding, setFinding] = useState(frame.findText !== undefined);
+  // The hit's text opens the bar once; opened again by its button, the bar starts empty.
+  const [findFirst, setFindFirst] = useState(frame.findText ?? '');
   const anchor = useReaderAnchor(
     scrollArea,
     canvas,
@@ -192,6 +194,7 @@ export function ReaderFrame({
               open={finding}
               onToggle={() => {
                 setFinding(!finding);
+                setFindFirst('');
               }}
             />
             {where?.kind === 'node' && (
@@ -212,10 +215,11 @@ export function ReaderFrame({
         <FindBar
           canvas={canvas}
           scrollArea={scrollArea}
-          initial={frame.findText ?? ''}
+          initial={findFirst}
           contentKey={nodeKey}
           onClose={() => {
             setFinding(false);
+            setFindFirst('');
           }}
         />
       )}

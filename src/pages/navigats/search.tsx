@@ -97,17 +97,16 @@ export function Search() {
         found && (
           <>
             <TitleRow nodes={titled} texts={texts} searchText={found.text} onOpen={remember} />
-            {deadEnd ? (
-              <DeadEnd vocabulary={book.vocabulary} searchText={found.text} onTry={type} />
-            ) : (
-              <ResultLists
-                results={searchResults}
-                more={moreResults}
-                total={total}
-                searchText={found.text}
-                onOpen={remember}
-              />
-            )}
+            <ResultLists
+              results={searchResults}
+              more={moreResults}
+              total={total}
+              searchText={found.text}
+              onOpen={remember}
+              before={
+                deadEnd && <DeadEnd vocabulary={book.vocabulary} searchText={found.text} onTry={type} />
+              }
+            />
           </>
         )
       )}

@@ -1,7 +1,7 @@
 // The search tab's lists: the literal list, then the more results under their heading, made in batches as the
 // list scrolls. The count stands above the literal list only when that list has rows: with none, the heading of
 // the more results says how many they are.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Section } from '../../models/models.ts';
 import type { BookText } from '../../searchtext/booktexts.ts';
 import { hitCount } from '../../searchtext/hitcount.ts';
@@ -17,6 +17,7 @@ export function ResultLists({
   total,
   searchText,
   onOpen,
+  before,
 }: {
   results: readonly Section[];
   more: readonly BookText[] | undefined;
@@ -24,6 +25,8 @@ export function ResultLists({
   searchText: string;
   /** A hit was opened. */
   onOpen: () => void;
+  /** Shown above the lists (what a search that finds nothing offers). */
+  before?: ReactNode;
 }) {
   // The list stays in the page from one typed text to the next, so that the browser lays out again only what
   // changed (the same rows' places, most of their excerpts): a new text starts again from the first rows, at the top.
@@ -63,6 +66,7 @@ export function ResultLists({
         if (event.target instanceof Element && event.target.closest('.search__tile')) onOpen();
       }}
     >
+      {before}
       {total !== undefined && results.length > 0 && (
         <p className="search__count" aria-hidden="true">
           {hitCount(total)}
