@@ -67,8 +67,7 @@ test.describe('phrases typed as on a phone', () => {
       const { literal, more } = await searchFor(page, typed);
       expect(literal + more).toBeGreaterThanOrEqual(expected.length);
       await expect(page.getByText('لا نتائج')).toHaveCount(0);
-      if (title)
-        await expect(page.getByRole('button', { name: new RegExp(`${title}`) }).first()).toBeAttached();
+      if (title) await expect(page.getByRole('button', { name: new RegExp(title) }).first()).toBeAttached();
     });
   }
 
@@ -134,7 +133,9 @@ test('the page a hit opens has its find bar open with the typed word: every occu
   const painted = () =>
     page.evaluate(() => ({
       all: CSS.highlights.get('find-in-page')?.size ?? 0,
-      current: [...(CSS.highlights.get('find-in-page-current') ?? [])].map((range) => range.toString()),
+      current: [...(CSS.highlights.get('find-in-page-current') ?? [])].map((range) =>
+        (range as Range).toString(),
+      ),
     }));
   expect(await painted()).toEqual({ all: count, current: ['كميل'] });
   await expect(bar.locator('output')).toHaveText(/^١ من /);
