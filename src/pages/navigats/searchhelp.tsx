@@ -4,6 +4,39 @@
 import { useMemo } from 'react';
 import { deadEnd, type Vocabulary } from '../../searchtext/suggest.ts';
 
+/** A line of offers after its lead-in, each a tap that searches for its text. */
+function Offers({
+  lead,
+  offers,
+  onTry,
+}: {
+  lead: string;
+  offers: ReadonlyArray<{ readonly label: string; readonly name?: string; readonly search: string }>;
+  onTry: (text: string) => void;
+}) {
+  if (offers.length === 0) return null;
+  return (
+    <p>
+      {lead}{' '}
+      {offers.map((offer, at) => (
+        <span key={at}>
+          {at > 0 && '، '}
+          <button
+            type="button"
+            className="search__chip"
+            aria-label={offer.name}
+            onClick={() => {
+              onTry(offer.search);
+            }}
+          >
+            {offer.label}
+          </button>
+        </span>
+      ))}
+    </p>
+  );
+}
+
 export function DeadEnd({
   vocabulary,
   searchText,
@@ -15,53 +48,28 @@ export function DeadEnd({
   onTry: (text: string) => void;
 }) {
   const offer = useMemo(() => deadEnd(vocabulary(), searchText), [vocabulary, searchText]);
+  const without = (word: string) =>
+    searchText
+      .split(/\s+/u)
+      .filter((each) => each !== '' && each !== word)
+      .join(' ');
   return (
     <div className="search__dead-end">
       <p className="search__count">لا نتائج</p>
-      {offer.missing.length > 0 && (
-        <p className="search__missing">
-          لا توجد في الكتاب:{' '}
-          {offer.missing.map((word, at) => (
-            <span key={at}>
-              {at > 0 && '، '}
-              <button
-                type="button"
-                className="search__chip"
-                aria-label={`ابحث بدون ${word}`}
-                onClick={() => {
-                  onTry(
-                    searchText
-                      .split(/\s+/u)
-                      .filter((each) => each !== '' && each !== word)
-                      .join(' '),
-                  );
-                }}
-              >
-                {word}
-              </button>
-            </span>
-          ))}
-        </p>
-      )}
-      {offer.tries.length > 0 && (
-        <p className="search__did-you-mean">
-          هل تقصد:{' '}
-          {offer.tries.map((text, at) => (
-            <span key={at}>
-              {at > 0 && '، '}
-              <button
-                type="button"
-                className="search__chip"
-                onClick={() => {
-                  onTry(text);
-                }}
-              >
-                {text}
-              </button>
-            </span>
-          ))}
-        </p>
-      )}
+      <Offers
+        lead="لا توجد في الكتاب:"
+        offers={offer.missing.map((word) => ({
+          label: word,
+          name: `ابحث بدون ${word}`,
+          search: without(word),
+        }))}
+        onTry={onTry}
+      />
+      <Offers
+        lead="هل تقصد:"
+        offers={offer.tries.map((text) => ({ label: text, search: text }))}
+        onTry={onTry}
+      />
     </div>
   );
 }
