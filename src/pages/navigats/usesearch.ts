@@ -51,20 +51,6 @@ export interface SearchScreen {
   readonly type: (text: string) => void;
 }
 
-/** Resolves in the task after the next frame is painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  });
-}
-
 export function useSearch(): SearchScreen {
   const platform = usePlatform();
   const parts = useMyTree('the search screen');
@@ -145,9 +131,7 @@ export function useSearch(): SearchScreen {
         known.record(text, { ...sofar, next: page.next });
         if (text !== current.current) return;
       }
-      // On a small book the count can come before the first screenful is painted: it waits for that paint.
-      await afterPaint();
-      if (text !== current.current) return;
+      // On a small book the count comes before the first screenful is painted, and is painted with it.
       dispatch({ type: 'answered', found: sofar });
     } catch (error) {
       platform.console.error('the search failed', error);
