@@ -1,10 +1,11 @@
-// Lint rules: typed TypeScript, React hooks, and import boundaries that keep the domain free of React, the DOM and
-// the platform, and keep screens free of SQL.
+// Lint rules: typed TypeScript, React hooks, and the layers: each folder of src/ belongs to one, which says what its
+// files may import and which globals they may reach, so a new file inherits the rules of its folder.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import sqlRules from './tools/lint/nosql.mjs';
 
 /** Tools, tests and configuration: they run in Node and may use the development dependencies. */
 const DEVELOPMENT_FILES = [
@@ -17,91 +18,106 @@ const DEVELOPMENT_FILES = [
   'eslint.config.js',
 ];
 
-const domain = [
-  'src/models/**',
-  'src/book/**',
-  'src/richwords/**',
-  'src/walk/**',
-  'src/searchtext/**',
-  'src/links/**',
-  'src/readerdata/records.ts',
-  'src/readerdata/schema.ts',
-  'src/readerdata/backup.ts',
-];
-const screens = [
-  'src/pages/**',
-  'src/main/**',
-  'src/ui/**',
-  'src/splash.tsx',
-  'src/theme/**',
-  'src/utils/**',
+/**
+ * The pure domain, lowest first: each folder builds on the folders before it only. It knows no React, DOM, storage
+ * or platform, and reaches no browser global.
+ */
+const DOMAIN = ['models', 'syncrules', 'readerrecords', 'book', 'richwords', 'walk', 'searchtext', 'links'];
+/** The screens, lowest first: the component kit, the appearance, the pages, the app's root. */
+const SCREENS = ['ui', 'theme', 'utils', 'pages', 'main'];
+const ADAPTERS = ['platform/browser', 'platform/sqlite', 'platform/memory'];
+
+/**
+ * What each folder's files may import besides their own folder. `platform` is the platform's interfaces (the files
+ * directly in it), which everything above the domain may use; its adapters are reached by the composition roots
+ * (`src/index.tsx`, `src/main.tsx`) alone.
+ */
+const MAY_IMPORT = {
+  generated: [],
+  ...Object.fromEntries(DOMAIN.map((folder, at) => [folder, ['generated', ...DOMAIN.slice(0, at)]])),
+  platform: DOMAIN,
+  // The book's search runs in the database worker on a connection's interface; the adapters hand it theirs.
+  search: [...DOMAIN, 'platform'],
+  'platform/sqlite': [...DOMAIN, 'platform', 'search'],
+  'platform/memory': [...DOMAIN, 'platform', 'search', 'platform/sqlite'],
+  'platform/browser': [...DOMAIN, 'platform', 'search', 'platform/sqlite', 'platform/memory'],
+  // The book's data and the reader's, on the platform's interfaces.
+  sqldb: [...DOMAIN, 'platform'],
+  readerdata: [...DOMAIN, 'platform'],
+  // The React contexts that hand the platform and the reader's data to screens.
+  contexts: [...DOMAIN, 'platform', 'readerdata'],
+  styles: [],
+  ...Object.fromEntries(
+    SCREENS.map((folder, at) => [
+      folder,
+      [
+        ...DOMAIN,
+        'generated',
+        'platform',
+        'sqldb',
+        'readerdata',
+        'contexts',
+        'styles',
+        ...SCREENS.slice(0, at),
+      ],
+    ]),
+  ),
+};
+
+const FOLDERS = Object.keys(MAY_IMPORT);
+/** The files directly in a folder; `platform` alone has folders of its own below it. */
+const filesOf = (folder) => (folder === 'platform' ? './src/platform/*' : `./src/${folder}`);
+const COMPOSITION_ROOTS = ['./src/index.tsx', './src/main.tsx'];
+
+const LAYER_ZONES = FOLDERS.map((folder) => ({
+  target: filesOf(folder),
+  from: [
+    ...FOLDERS.filter((other) => other !== folder && !MAY_IMPORT[folder].includes(other)).map(
+      (other) => `./src/${other}`,
+    ),
+    ...COMPOSITION_ROOTS,
+  ],
+  message: `src/${folder} may import ${MAY_IMPORT[folder].join(', ') || 'nothing of the app'} and itself.`,
+}));
+
+const sourcesOf = (folders) => folders.map((folder) => `src/${folder}/**`);
+const DOMAIN_FILES = sourcesOf(DOMAIN);
+/** Work below the screens that is not pure: the platform's interfaces, the book's search, the two data layers. */
+const SERVICE_FILES = ['src/platform/*', ...sourcesOf(['search', 'sqldb', 'readerdata'])];
+const ADAPTER_FILES = sourcesOf(ADAPTERS);
+const VIEW_FILES = sourcesOf([...SCREENS, 'contexts']);
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+
+const REACT = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+  message: 'Only screens and contexts draw with React.',
+};
+const ENGINE = { group: ['@sqlite.org/*'], message: 'Only the platform adapters reach the engine.' };
+/** React's own syntax: JSX compiles to React calls without any import. */
+const NO_JSX = [
+  { selector: 'JSXElement', message: 'Only screens and contexts draw with React.' },
+  { selector: 'JSXFragment', message: 'Only screens and contexts draw with React.' },
 ];
 
-/** Folders by layer, as import-x zones read them (paths from the project's root). */
-const DOMAIN_DIRS = [
-  './src/models',
-  './src/book',
-  './src/richwords',
-  './src/walk',
-  './src/searchtext',
-  './src/links',
-  './src/readerdata/records.ts',
-  './src/readerdata/schema.ts',
-  './src/readerdata/backup.ts',
+/** The globals a browser page or worker has beyond the language's own: the DOM, storage, timers, the network. */
+const BROWSER_ONLY = Object.keys(globals.browser).filter((name) => !(name in globals.builtin));
+/** Storage and the network, which the platform's adapters alone touch. */
+const STORAGE = ['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'fetch', 'XMLHttpRequest'];
+/**
+ * What code in the database worker or beside the platform may use of a browser's globals: timers, text encoding and
+ * the clock; no DOM, no storage, and no console (diagnostics go to the platform's).
+ */
+const WORKER_SAFE = [
+  'MessageChannel',
+  'performance',
+  'setTimeout',
+  'clearTimeout',
+  'queueMicrotask',
+  'TextEncoder',
+  'TextDecoder',
 ];
-const SCREEN_DIRS = [
-  './src/pages',
-  './src/main',
-  './src/ui',
-  './src/splash.tsx',
-  './src/theme',
-  './src/utils',
-];
-const PLATFORM_ADAPTERS = ['./src/platform/browser', './src/platform/sqlite', './src/platform/memory'];
-const GENERATED = './src/generated';
-
-const LAYER_ZONES = [
-  {
-    target: DOMAIN_DIRS,
-    from: ['./src/platform', './src/sqldb', ...SCREEN_DIRS, './src/main.tsx', './src/index.tsx'],
-    message: 'Domain code knows no platform, storage or screen.',
-  },
-  {
-    target: SCREEN_DIRS,
-    from: PLATFORM_ADAPTERS,
-    message:
-      'Screens reach the platform through its interfaces (platform/types.ts), never an implementation.',
-  },
-  {
-    target: ['./src/sqldb'],
-    from: [...SCREEN_DIRS, ...PLATFORM_ADAPTERS],
-    message: 'The book data layer works through the platform interfaces and knows no screen.',
-  },
-  {
-    // The book's search runs beside the engine in the worker: it folds with the domain's folding, and the engine's
-    // connections offer it. It is the one way the platform reaches domain logic.
-    target: ['./src/search'],
-    from: [...SCREEN_DIRS, GENERATED],
-    message: 'The book search works on a connection with the domain folding: it knows no screen.',
-  },
-  {
-    target: ['./src/platform'],
-    // It may build on the pure domain (the tree from the tables' rows), never on what uses the platform.
-    from: [
-      ...SCREEN_DIRS,
-      './src/sqldb',
-      './src/readerdata/readerdata.ts',
-      './src/readerdata/readerdatacontext.tsx',
-      GENERATED,
-    ],
-    message: 'The platform imports nothing of the app above it: no screen, book data code or generated book.',
-  },
-];
-
-/** SQL statements in any case, known by the words that hold them together (SELECT … FROM, INSERT INTO, …). */
-const SQL_STATEMENT =
-  /\b(SELECT\s.*\sFROM\s|FROM\s+"?\w+"?\s+WHERE\s|INSERT\s+INTO|UPDATE\s+\S+\s+SET|DELETE\s+FROM|CREATE\s+(TABLE|INDEX|VIRTUAL)|DROP\s+TABLE)/i;
-const SQL = `/${SQL_STATEMENT.source}/i`;
+const globalsBut = (allowed, message) =>
+  BROWSER_ONLY.filter((name) => !allowed.includes(name)).map((name) => ({ name, message }));
 
 export default tseslint.config(
   {
@@ -126,9 +142,12 @@ export default tseslint.config(
       globals: { ...globals.browser },
     },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // Without these the import rules that read the imported files (no-cycle) skip every TypeScript file.
+    settings: { 'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'] },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'import-x/no-cycle': 'error',
+      // Type imports count: a circle of types is a circle of the layers all the same.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       // Every import is declared in package.json; the app's own code uses the runtime dependencies only.
       'import-x/no-extraneous-dependencies': [
         'error',
@@ -143,59 +162,69 @@ export default tseslint.config(
   {
     // The layers, as folders: each zone lists what its files may not import (tests and fixtures stand apart).
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ignores: TESTS,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
   },
   {
-    // Domain code is plain TypeScript: no React, no DOM, no platform.
-    files: domain,
+    // Domain code is plain TypeScript: no React, no browser, no platform (its tests may fake what a browser throws).
+    files: DOMAIN_FILES,
+    ignores: TESTS,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Domain code has no React.' },
-            { group: ['@sqlite.org/*'], message: 'Domain code reaches no platform.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [REACT, ENGINE] }],
+      'no-restricted-syntax': ['error', ...NO_JSX],
       // The global object under any of its names reaches the DOM and the platform as well.
       'no-restricted-globals': [
         'error',
-        'document',
-        'window',
-        'self',
-        'globalThis',
-        'location',
-        'history',
-        'localStorage',
-        'sessionStorage',
-        'indexedDB',
-        'navigator',
-        'fetch',
+        { name: 'globalThis', message: 'Domain code reaches no browser or platform.' },
+        ...globalsBut([], 'Domain code reaches no browser or platform.'),
       ],
     },
   },
   {
-    // Screens turn state into views: SQL and storage stay behind the platform layer.
-    files: screens,
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // The platform's interfaces, the book's search and the data layers draw nothing and reach storage only
+    // through the platform; the search and the store's reads run in the database worker, where there is no DOM.
+    files: SERVICE_FILES,
+    ignores: TESTS,
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [REACT, ENGINE] }],
+      'no-restricted-syntax': ['error', ...NO_JSX],
+      'no-restricted-globals': [
         'error',
-        {
-          patterns: [
-            { group: ['@sqlite.org/*'], message: 'Screens reach the platform through its interfaces.' },
-          ],
-        },
+        ...globalsBut(WORKER_SAFE, 'Below the screens: no DOM, and storage only through the platform.'),
       ],
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'indexedDB'],
+    },
+  },
+  {
+    // The adapters are the platform: they reach storage and the engine, and draw nothing.
+    files: ADAPTER_FILES,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [REACT] }],
+      'no-restricted-syntax': ['error', ...NO_JSX],
+    },
+  },
+  {
+    // Screens turn state into views: SQL, the engine and storage stay behind the platform's interfaces.
+    files: VIEW_FILES,
+    ignores: TESTS,
+    plugins: { sql: sqlRules },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [ENGINE] }],
+      'no-restricted-globals': ['error', ...STORAGE],
+      'sql/no-sql': ['error', { message: 'No SQL in screens.' }],
       'no-restricted-syntax': [
         'error',
-        { selector: `Literal[value=${SQL}]`, message: 'No SQL in screens.' },
-        { selector: `TemplateElement[value.raw=${SQL}]`, message: 'No SQL in screens.' },
+        {
+          selector: 'CallExpression[callee.property.name="query"]',
+          message:
+            'Screens read the book through the book data layer (sqldb), never a statement of their own.',
+        },
+        {
+          selector: 'ImportSpecifier[imported.name=/SQL$/]',
+          message: 'Screens run no statement: the book data layer (sqldb) does.',
+        },
       ],
     },
   },

@@ -3,7 +3,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './tools/chromium.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4319);
+import { APP_PORT as port, SYNC_PORT } from './e2e/ports.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,6 +27,7 @@ export default defineConfig({
     command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
+    env: { SYNC_SERVER: `http://127.0.0.1:${SYNC_PORT}` },
     timeout: 60_000,
   },
 });

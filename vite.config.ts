@@ -13,8 +13,24 @@ import {
   revalidatingPrecache,
   servingHeaders,
 } from './tools/hosting.ts';
+import { SYNC_BASE } from './src/platform/browser/sync/syncnames.ts';
 
 const revisions = precacheRevisions();
+
+/**
+ * The sync server behind the app's own origin, as a production host's reverse proxy puts it: the page's policy
+ * keeps `connect-src 'self'` and the server's session cookie is first-party. `npm run sync-server` listens on
+ * 127.0.0.1:5984 unless SYNC_SERVER names another address.
+ */
+function syncProxy() {
+  return {
+    [SYNC_BASE]: {
+      target: process.env.SYNC_SERVER ?? 'http://127.0.0.1:5984',
+      changeOrigin: true,
+      rewrite: (path: string) => path.slice(SYNC_BASE.length) || '/',
+    },
+  };
+}
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -82,5 +98,5 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   // The app and its files come from one origin: no cross-origin headers (nor their Vary: Origin, which keeps the
   // precache from reusing what the page downloaded).
-  preview: { host: '127.0.0.1', cors: false },
+  preview: { host: '127.0.0.1', cors: false, proxy: syncProxy() },
 });

@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { contents, openHome, row, tab } from './app.ts';
+import { contents, openHome, row, settled, tab } from './app.ts';
 
 async function violations(page: Page): Promise<string[]> {
   // Let a pushed page's slide-in finish, so colours are measured as the reader sees them.
-  await page.waitForTimeout(400);
+  await settled(page);
   const { violations: found } = await new AxeBuilder({ page }).analyze();
   return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

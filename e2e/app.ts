@@ -23,6 +23,21 @@ export async function openHome(
   await expect(contents(page).getByRole('button').first()).toBeVisible({ timeout: 10_000 });
 }
 
+/**
+ * Waits until the page stands still as the reader sees it: every animation and transition that ends (a pushed
+ * page's slide-in, a change of appearance) has ended; a turning progress indicator never does and is not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState === 'finished' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 export function contents(page: Page): Locator {
   return page.getByRole('list', { name: 'فهرس الكتاب' });
 }

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { contents } from './app.ts';
+import { contents, settled } from './app.ts';
 import {
   addressAnchor,
   expectAtTop,
@@ -29,7 +29,7 @@ async function markPlace(page: Page, id: number, fraction: number): Promise<numb
 
 async function violations(page: Page): Promise<string[]> {
   // Let a pushed page's slide-in and the notice settle, so colours are measured as the reader sees them.
-  await page.waitForTimeout(400);
+  await settled(page);
   const { violations: found } = await new AxeBuilder({ page }).analyze();
   return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -1,9 +1,15 @@
 // The book store under what a reader's browser brings: tabs started together, a storage quota smaller than the
-// book, a database worker whose script does not load.
-import { expect, test, type Page } from '@playwright/test';
+// book or with room for one copy of it, a database worker whose script does not load.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { contents } from './app.ts';
 
 const COPY_LINES = ['creating a copy from assets', 'database copied'];
+
+/** Gives the app's origin a storage quota of `bytes`. */
+async function setQuota(page: Page, context: BrowserContext, baseURL: string, bytes: number): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL).origin, quotaSize: bytes });
+}
 
 function copyLines(page: Page): string[] {
   const lines: string[] = [];
@@ -38,11 +44,7 @@ test('a storage quota smaller than the book gives the storage-space dialog and n
   context,
   baseURL,
 }) => {
-  const session = await context.newCDPSession(page);
-  await session.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(baseURL!).origin,
-    quotaSize: 300_000,
-  });
+  await setQuota(page, context, baseURL!, 300_000);
   const lines = copyLines(page);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Error' });
@@ -53,6 +55,21 @@ test('a storage quota smaller than the book gives the storage-space dialog and n
   expect(lines).toEqual(['creating a copy from assets']);
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
+});
+
+test('with room for one copy of the book (a 2.5 MB quota), three launches in a row all open it', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await setQuota(page, context, baseURL!, 2_500_000);
+  for (let launch = 0; launch < 3; launch++) {
+    const lines = copyLines(page);
+    await (launch === 0 ? page.goto('/') : page.reload());
+    await expect(contents(page).getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(lines).toEqual(COPY_LINES);
+  }
 });
 
 test('a database worker whose script does not load gives the error dialog', async ({ page }) => {

@@ -8,6 +8,7 @@ import {
   readerText,
   readerTitle,
   row,
+  settled,
   tab,
 } from './app.ts';
 import { bundledBook } from './book.ts';
@@ -79,7 +80,7 @@ test('with dark stored, a new page shows the moon; the first press switches to l
   await expect.poll(primary).toBe('rgb(22, 22, 22)');
   await expect(face.locator('svg')).toHaveAttribute('data-face', 'sun');
   expect(await page.evaluate(() => localStorage.getItem('themeMode'))).toBe('1');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/reader-dark.png' });
 });
 

@@ -27,9 +27,14 @@ test('the splash shows on its own colour for about three seconds, then the home 
 test('the tabs switch the title and the selection while the book is still being put in place', async ({
   page,
 }) => {
-  // The book is fetched from the start of the splash: held back past its end, the home screen waits for it.
+  // The book is fetched from the start of the splash: held back until the tabs have been tried, long past the
+  // splash, the home screen waits for it.
+  let release: (value?: unknown) => void = () => undefined;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
   await page.route(DB, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 5500));
+    await held;
     await route.continue();
   });
   await page.goto('/');
@@ -39,6 +44,7 @@ test('the tabs switch the title and the selection while the book is still being 
   await expect(tab(page, 'الأعدادات')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'false');
   await expect(page.getByRole('progressbar')).toBeVisible();
+  release();
   // When the book is in place, the settings tab is the one shown.
   await expect(page.getByRole('radio', { name: 'المظهر الفاتح' })).toBeVisible({ timeout: 10_000 });
 });

@@ -5,6 +5,7 @@ import { registerServiceWorker } from './main/appupdate.ts';
 import { browserPlatform } from './platform/browser/browserplatform.ts';
 import { FetchedAssets } from './platform/browser/fetchassets.ts';
 import { prepareDb } from './sqldb/dbhelper.ts';
+import { warmBook } from './sqldb/fetchparts.ts';
 import { DATABASE_ASSET } from './sqldb/paths.ts';
 
 const container = document.getElementById('root');
@@ -16,7 +17,7 @@ if (container) {
   // During the splash the database worker runs its paths once on a scratch book, then writes, checks and reads
   // the copy ahead, so that after the splash the copy is a rename and the contents' rows are there. A failure
   // there is left to the real copy to meet and report.
-  platform.book.warm().catch(() => undefined);
+  warmBook(platform.book).catch(() => undefined);
   prepareDb(platform.book, book).catch(() => undefined);
   // The splash shows no text: the home screen's fonts are fetched meanwhile and set once off screen, so the
   // home's first layout finds them ready (that layout took 10–22 ms without this, 3–5 ms with it, on a desktop).

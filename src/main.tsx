@@ -2,9 +2,9 @@
 // app under it. No frame is drawn before the stored appearance is known.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/myapp.tsx';
-import { PlatformContext } from './platform/platformcontext.tsx';
+import { PlatformContext } from './contexts/platformcontext.tsx';
 import { ReaderData } from './readerdata/readerdata.ts';
-import { ReaderDataContext } from './readerdata/readerdatacontext.tsx';
+import { ReaderDataContext } from './contexts/readerdatacontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
@@ -26,6 +26,15 @@ export async function main(
   // its state initialiser, because they must come before the "part: " line its first render writes (an effect
   // would run after that render). Twice-run initialisers would double those lines.
   const readerData = new ReaderData(platform.records ?? null, platform.console);
+  if (platform.records) {
+    platform.sync?.attach({
+      records: platform.records,
+      reload: () => {
+        readerData.reload();
+      },
+      subscribe: readerData.subscribe,
+    });
+  }
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>

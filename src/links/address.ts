@@ -2,7 +2,7 @@
 // offline under the service worker with no server routes ("#/section/123?at=456": the section with id 123, opened
 // with the character at offset 456 of its text at the top). Parsing is strict: anything but the exact shapes below
 // is no address of the app, and leads home.
-import { PAGE_KINDS, type PageKind } from '../readerdata/records.ts';
+import { PAGE_KINDS, type PageKind } from '../readerrecords/records.ts';
 
 export type Address =
   | { readonly kind: 'home' }

@@ -11,7 +11,7 @@ import {
   type Part,
   type Section,
 } from '../models/models.ts';
-import type { PageKind } from '../readerdata/records.ts';
+import type { PageKind } from '../readerrecords/records.ts';
 import type { ReaderPageArgs } from '../walk/moves.ts';
 
 type Text = Section | Chapter | Door;

@@ -8,6 +8,7 @@ import { loadOverlayPages } from '../pages/navigats/overlayload.ts';
 import type { LoadingReaderPages } from '../pages/navigats/readerpagescontext.ts';
 import type { Platform } from '../platform/types.ts';
 import type { ReaderData } from '../readerdata/readerdata.ts';
+import { fetchPartsFromDatabase } from '../sqldb/fetchparts.ts';
 
 export type PageRender = () => ReactNode;
 
@@ -25,7 +26,7 @@ export class AppRoutes {
 
   /** The book's nodes by id, loaded once (again after a failed load). */
   places(): Promise<BookPlaces> {
-    this.#places ??= this.#platform.book.fetchPartsFromDatabase().then(
+    this.#places ??= fetchPartsFromDatabase(this.#platform.book).then(
       (parts) => new BookPlaces(parts),
       (error: unknown) => {
         this.#places = null;

@@ -14,9 +14,9 @@ beforeAll(installDialogStandIn);
 describe('the home screen', () => {
   it('shows why the database worker could not start, and stays loading', async () => {
     const fake = new FakeWorker();
-    const book = clientOver(fake);
+    const services = clientOver(fake);
     fake.fail();
-    renderScreen(() => <MyHomePage />, { ...memoryPlatform(), book });
+    renderScreen(() => <MyHomePage />, { ...memoryPlatform(), ...services });
     const dialog = await waitFor(() => screen.getByRole('dialog', { name: 'Error' }));
     expect(dialog.textContent).toContain('the database worker stopped: its script could not be loaded');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));

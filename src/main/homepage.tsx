@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Search } from '../pages/navigats/search.tsx';
 import { Settings } from '../pages/navigats/setting.tsx';
 import { Tree } from '../pages/navigats/tree.tsx';
-import { usePlatform } from '../platform/platformcontext.tsx';
+import { usePlatform } from '../contexts/platformcontext.tsx';
 import { useDialogs } from '../ui/dialogs.tsx';
 import { GearIcon, HouseIcon, MagnifierIcon } from '../ui/icons.tsx';
 import { CircularProgress } from '../ui/progress.tsx';
@@ -24,15 +24,15 @@ export const TABS: readonly Tab[] = [
   { label: 'البحث', icon: (size) => <MagnifierIcon size={size} /> },
 ];
 
-/** `onReady` is told once the book is provisioned and the tabs are shown. */
-export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
+/**
+ * Puts the book in place, started as the screen is; true until it is. A failure is shown in the error dialog and
+ * the indicator keeps turning. `onReady` is told once the book is in place.
+ */
+function useProvisioning(onReady: (() => void) | undefined): boolean {
   const platform = usePlatform();
   const dialogs = useDialogs();
   const [dbHelper] = useState(() => new DbHelper(platform));
   const [isLoading, setIsLoading] = useState(true);
-  const [selectedIndex, setSelectedIndex] = useState(1);
-  const [pages] = useState(() => [<Settings key="settings" />, <Tree key="tree" />, <Search key="search" />]);
-  const [pageTitle, setPageTitle] = useState('الرئيسية');
   const ready = useRef(onReady);
 
   // Started as the screen is put in place: an ordinary effect runs only after the navigator has focused the new
@@ -55,6 +55,56 @@ export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
       live = false;
     };
   }, [dbHelper, dialogs]);
+  return isLoading;
+}
+
+/** The bottom bar's tabs; a panel is named as controlled only once the panels are there. */
+function TabBar({
+  selectedIndex,
+  panels,
+  select,
+}: {
+  selectedIndex: number;
+  panels: boolean;
+  select: (index: number) => void;
+}) {
+  return (
+    <nav className="home__bottom">
+      {/* The three tabs stand from left to right in index order, whatever the text direction. */}
+      <div className="home__tabs" role="tablist" aria-label="أقسام التطبيق" dir="ltr">
+        {TABS.map((tab, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              key={tab.label}
+              id={`tab-${index}`}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={panels ? `tab-panel-${index}` : undefined}
+              className={`home__tab-button${selected ? ' home__tab-button--selected' : ''}`}
+              onClick={() => {
+                select(index);
+              }}
+            >
+              {tab.icon(30)}
+              <span className="home__tab-label" lang="ar">
+                {tab.label}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
+
+/** `onReady` is told once the book is provisioned and the tabs are shown. */
+export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
+  const isLoading = useProvisioning(onReady);
+  const [selectedIndex, setSelectedIndex] = useState(1);
+  const [pages] = useState(() => [<Settings key="settings" />, <Tree key="tree" />, <Search key="search" />]);
+  const [pageTitle, setPageTitle] = useState('الرئيسية');
 
   const select = (index: number) => {
     setSelectedIndex(index);
@@ -87,33 +137,7 @@ export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
         )}
       </main>
       <UpdateBar />
-      <nav className="home__bottom">
-        {/* The three tabs stand from left to right in index order, whatever the text direction. */}
-        <div className="home__tabs" role="tablist" aria-label="أقسام التطبيق" dir="ltr">
-          {TABS.map((tab, index) => {
-            const selected = index === selectedIndex;
-            return (
-              <button
-                key={tab.label}
-                id={`tab-${index}`}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                aria-controls={isLoading ? undefined : `tab-panel-${index}`}
-                className={`home__tab-button${selected ? ' home__tab-button--selected' : ''}`}
-                onClick={() => {
-                  select(index);
-                }}
-              >
-                {tab.icon(30)}
-                <span className="home__tab-label" lang="ar">
-                  {tab.label}
-                </span>
-              </button>
-            );
-          })}
-        </div>
-      </nav>
+      <TabBar selectedIndex={selectedIndex} panels={!isLoading} select={select} />
     </div>
   );
 }

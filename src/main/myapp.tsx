@@ -2,7 +2,7 @@
 // over the whole app with a 200 ms transition, and starts on the splash screen, then the home screen, then the page
 // of the address the app was opened on, if any.
 import { useEffect, useState } from 'react';
-import { splash } from '../splash.tsx';
+import { splash } from './splash.tsx';
 import { AppTheme, cssColor, themeProperties } from '../theme/apptheme.ts';
 import { ThemeModeOption } from '../theme/notifier.ts';
 import { useThemeMode } from '../theme/themecontext.tsx';
@@ -12,8 +12,8 @@ import { NavigatorView } from '../ui/navigatorview.tsx';
 import { NoticeHost, useNotices } from '../ui/notices.tsx';
 import { loadOverlayPages, overlayReaderPages } from '../pages/navigats/overlayload.ts';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
-import { usePlatform } from '../platform/platformcontext.tsx';
-import { useReaderData } from '../readerdata/readerdatacontext.tsx';
+import { usePlatform } from '../contexts/platformcontext.tsx';
+import { useReaderData } from '../contexts/readerdatacontext.tsx';
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
 import { MyHomePage } from './homepage.tsx';

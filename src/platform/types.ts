@@ -1,6 +1,6 @@
 // The platform services the app reaches, as small interfaces. The browser realises them in `browser/`, tests use
 // the in-memory twins in `memory/`; one composition root picks which (index.tsx in the app, testing/ in tests).
-import type { Part } from '../models/models.ts';
+import type { BookRows } from '../book/buildtree.ts';
 
 /**
  * A value as SQLite hands it back: integer or real, text, or NULL. An integer beyond what a number holds exactly
@@ -11,12 +11,16 @@ export type SqlValue = number | bigint | string | null;
 /** One result row: column name to value. */
 export type Row = Readonly<Record<string, SqlValue>>;
 
-/** An open database connection. Connections are never closed during a run. */
+/** An open database connection: the book's, once it is in place. Connections are never closed during a run. */
 export interface Database {
   /** Runs one statement with its bound arguments and resolves with every row, in the order SQLite returns them. */
   query(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
-  /** One page of the book's search, where the connection offers it (the engine's and the worker's do). */
-  searchBook?(request: BookSearchRequest): Promise<BookSearchReply>;
+}
+
+/** The book's search, over the book in place: one page at a time. */
+export interface BookSearcher {
+  /** One page of the search; rejects while no book is open. */
+  searchBook(request: BookSearchRequest): Promise<BookSearchReply>;
 }
 
 /** One page of a search of the book's texts. An empty `typed` only gets the search ready (its index built). */
@@ -82,39 +86,45 @@ export interface FileStore {
 }
 
 /**
- * The book's database: its copy in the per-app databases directory, put there at every launch, and the one
- * connection opened on that copy, which every read of the book goes through. In the browser it lives in the
- * database worker; the page holds a client that speaks to it in messages.
+ * The book's life in the per-app databases directory: its copy put there at every launch, made ready ahead of
+ * time, opened, its tables read. In the browser it lives in the database worker, with the book's one connection
+ * (which `Database` and `BookSearcher` read through); the page holds a proxy that speaks to it in messages. Every
+ * argument and result is plain data, so that a call crosses to the worker as it is.
  */
-export interface BookStore extends Database {
+export interface BookLife {
   /** The path of the per-app databases directory. */
   getDatabasesPath(): Promise<string>;
   /** Creates the directory and every missing parent; an existing directory is left unchanged. */
   createDirectory(path: string): Promise<void>;
   /**
-   * Writes the book's bytes to `path` under a name of this write's own, reads the written file back and checks
-   * it (its size, and a checksum of its bytes against the given ones), and only then puts it in place of the old
-   * copy; the book opens from the bytes read back. One copy at a time across every tab of the app. Drops the
-   * connection on the old copy.
+   * Makes the file at `path` hold the book's bytes, checked, and drops the connection on the old copy. A file that
+   * already holds them (its size and checksum) is left as it is. Otherwise they are written under a name of this
+   * write's own, read back and checked (size, and a checksum against the given bytes), and only then put in place
+   * of the old copy; when the storage has no room for a second copy beside the first, the first is removed and the
+   * write tried once more. The book opens from the bytes read back. One copy at a time across every tab of the app.
    */
   copy(path: string, bytes: Uint8Array): Promise<void>;
   /**
    * Gets the next copy of `bytes` to `path` ready, changing nothing the reader sees and writing no console line:
-   * writes them under a name of their own beside `path`, reads them back and checks them as a copy does, opens the
-   * book from them and reads its tables. A copy of the same bytes then only gives the checked file its name, and
-   * the loads after it find their rows read. Any failure here is left to that copy to meet and report.
+   * checks or writes them as a copy does, beside `path`, opens the book from them and reads its tables. A copy of
+   * the same bytes then only gives the checked file its name, and the reads after it find the tables read. Any
+   * failure here is left to that copy to meet and report.
    */
   prepare(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens the copy at `path`: the bytes the last copy read back from it, or else the file itself. */
   open(path: string): Promise<void>;
-  /** Builds a new content tree from the open copy; each call's tree shares no objects with another's. */
-  fetchPartsFromDatabase(): Promise<Part[]>;
+  /**
+   * The rows of the book's five tables, read from the open copy, as the content tree is built from them (the page
+   * builds it: `fetchPartsFromDatabase`). Reads asked for together share one reading.
+   */
+  readTables(): Promise<BookRows>;
   /**
    * Runs the engine, a database connection and the copy's code paths once on a scratch database of its own,
    * changing nothing the reader sees and writing no console line, so that the first real copy and load are quick;
-   * clears away the files of copies that tabs closed mid-write left behind.
+   * clears away the files of copies that tabs closed mid-write left behind. Resolves with the scratch book's rows,
+   * on which the caller warms its own building of the tree.
    */
-  warm(): Promise<void>;
+  warm(): Promise<BookRows>;
 }
 
 /** The files packaged with the app (the book database, images, fonts). */
@@ -153,13 +163,59 @@ export interface DiagnosticConsole {
   error(message: string, error: unknown): void;
 }
 
+/** Where the sync of the reader's records stands, as the settings show it. */
+export interface SyncStatus {
+  /** off: no account; syncing: sending or receiving; synced: both sides alike; offline: waiting for the network. */
+  readonly state: 'off' | 'starting' | 'syncing' | 'synced' | 'offline' | 'error';
+  /** The account's name while one is signed in. */
+  readonly user: string | null;
+  /** When both sides were last alike (ms since the epoch). */
+  readonly lastSynced: number | null;
+  /** Changes made here that the server has not had yet. */
+  readonly pending: number;
+  /** Records two devices had both changed, merged without losing a note, in this run. */
+  readonly conflicts: number;
+  /** The last failure, in Arabic words for the reader; null when none. */
+  readonly error: string | null;
+}
+
+/** What the sync reaches of the reader's data: its records, and a way to tell the screens they changed. */
+export interface SyncedData {
+  readonly records: RecordStore;
+  /** The records changed under the reader's data (the sync wrote them): read them again. */
+  readonly reload: () => void;
+  /** Calls `listener` after this tab changed a record; returns the way to stop. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+/**
+ * The reader's records on every device: opt-in, with an account on the app's own server. Nothing of it loads or
+ * runs while no account is signed in.
+ */
+export interface SyncService {
+  status(): SyncStatus;
+  /** Calls `listener` after the status changed, in this tab or another; returns the way to stop. */
+  watch(listener: () => void): () => void;
+  /** Follows these records from now on; syncs them when an account is signed in (later, not during start-up). */
+  attach(data: SyncedData): void;
+  /** Signs in (the password is sent once and kept nowhere) and starts syncing; resolves with an Arabic failure. */
+  signIn(name: string, password: string): Promise<string | null>;
+  /** Stops syncing and signs out; the records on this device stay as they are. */
+  signOut(): Promise<void>;
+}
+
 /** Everything the app reaches of its platform. */
 export interface Platform {
-  readonly book: BookStore;
+  readonly book: BookLife;
+  /** The book's connection, for reads of its own. */
+  readonly database: Database;
+  readonly search: BookSearcher;
   readonly assets: AssetBundle;
   /** Resolves once the preference store is ready. */
   readonly preferences: () => Promise<PreferenceStore>;
   readonly console: DiagnosticConsole;
   /** The reader's own records; without them the reader's place and bookmarks last for the run only. */
   readonly records?: RecordStore;
+  /** The sync of the reader's records between devices, where the platform offers it. */
+  readonly sync?: SyncService;
 }

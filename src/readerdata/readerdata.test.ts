@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryRecords, MemoryRecordSpace } from '../platform/memory/memoryrecords.ts';
 import { RecordingConsole } from '../platform/memory/recordingconsole.ts';
-import { BACKUP_FORMAT, BACKUP_MESSAGES } from './backup.ts';
+import { BACKUP_FORMAT, BACKUP_MESSAGES } from '../readerrecords/backup.ts';
 import { ReaderData } from './readerdata.ts';
-import type { Place } from './records.ts';
-import { migrate, type Migration } from './schema.ts';
+import type { Place } from '../readerrecords/records.ts';
+import { migrate, type Migration } from '../readerrecords/schema.ts';
 
 const place = (nodeId: number, at: number): Place => ({ page: 'section', nodeId, at });
 

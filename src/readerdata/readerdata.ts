@@ -4,7 +4,7 @@
 // the reader goes on with what is in memory for the run, as with the appearance preference.
 import { ChangeNotifier } from '../platform/observable.ts';
 import type { DiagnosticConsole, RecordStore } from '../platform/types.ts';
-import { BACKUP_MESSAGES, formatBackup, parseBackup } from './backup.ts';
+import { BACKUP_MESSAGES, formatBackup, parseBackup } from '../readerrecords/backup.ts';
 import {
   isFontSize,
   isLineSpacing,
@@ -19,7 +19,7 @@ import {
   type Place,
   type ReadingPosition,
   type ReadingPrefs,
-} from './records.ts';
+} from '../readerrecords/records.ts';
 import {
   BOOKMARK_PREFIX,
   POSITION_KEY,
@@ -29,7 +29,7 @@ import {
   migrate,
   type Migration,
   MIGRATIONS,
-} from './schema.ts';
+} from '../readerrecords/schema.ts';
 
 export interface ReaderSnapshot {
   readonly position: ReadingPosition | null;
@@ -89,6 +89,12 @@ export class ReaderData extends ChangeNotifier {
 
   get snapshot(): ReaderSnapshot {
     return this.#snapshot;
+  }
+
+  /** Reads the store again after something other than this object wrote to it in this tab (the sync). */
+  reload(): void {
+    this.#values = this.#read();
+    this.#changed();
   }
 
   /** Stops following the other tabs' writes. */

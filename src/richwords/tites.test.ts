@@ -1,9 +1,14 @@
 // The heading lists as the reader gets them: one per part, in the build's layout (the build's generic headings
 // first), and closed to changes.
 import { describe, expect, it } from 'vitest';
-import { GENERIC_HEADINGS } from '../../tools/book/titles.ts';
+import { readSourceFolder } from '../../tools/book/files.ts';
+import { parseBook } from '../../tools/book/parse.ts';
+import { GENERIC_HEADINGS, headingLists } from '../../tools/book/titles.ts';
 import { readerRuns } from './readerspans.ts';
 import { headingsForPart, titles } from './tites.ts';
+
+/** The lists the book build makes from the book's own sources. */
+const built = headingLists(parseBook(await readSourceFolder('content')).book);
 
 describe('headingsForPart', () => {
   it.each([0, 1, 2, 3, 4])(
@@ -21,17 +26,15 @@ describe('headingsForPart', () => {
     expect(headingsForPart(index)).toBeUndefined();
   });
 
-  it('gives the list stored under the index plus one', () => {
-    expect(headingsForPart(2)).toBe(titles().get('3'));
-  });
+  it.each([0, 1, 2, 3, 4])(
+    'part index %i has the list the build makes from the headings of that part of the book',
+    (index) => {
+      expect(headingsForPart(index)).toEqual(built[String(index + 1)]);
+    },
+  );
 });
 
 describe('titles', () => {
-  it('is keyed "1" to "5" in order and is the same table on every use', () => {
-    expect([...titles().keys()]).toEqual(['1', '2', '3', '4', '5']);
-    expect(titles()).toBe(titles());
-  });
-
   it('holds lists that a caller cannot reorder or extend', () => {
     const list = headingsForPart(0) as string[];
     expect(() => list.push('x')).toThrow(TypeError);

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { asciiLower, foldText } from '../searchtext/fold.ts';
-import { LIKE_ESCAPE, likePattern } from '../sqldb/likepattern.ts';
+import { SECTION_SEARCH_SQL, likePattern } from '../searchtext/likepattern.ts';
 import { ARABIC_LETTERS, COMBINING_MARKS } from '../testing/arbitraries.ts';
 import { makeBookDatabase, type BookTables } from '../testing/bookdb.ts';
 import type { BookSearchReply, BookSearchRequest } from '../platform/types.ts';
@@ -16,7 +16,7 @@ import {
   type KnownHits,
   type SearchPages,
 } from '../searchtext/narrow.ts';
-import { bookSearchOf, type BookSearch } from './searchindex.ts';
+import { BookSearch } from './searchindex.ts';
 
 interface Lists {
   literal: number[];
@@ -31,7 +31,7 @@ async function searchAll(search: BookSearch, typed: string, pageSize: number): P
   let page: BookSearchReply | undefined;
   let after: BookSearchRequest['after'] = null;
   do {
-    page = await search.search({ typed, after, limit: pageSize });
+    page = await search.searchBook({ typed, after, limit: pageSize });
     expect(page.stale).toBe(false);
     all.literal.push(...page.literal);
     all.folded.push(...page.folded);
@@ -47,9 +47,7 @@ async function searchAll(search: BookSearch, typed: string, pageSize: number): P
  * double quotes, or all), then for several words outside quotes each word split off the folded text.
  */
 function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
-  const literal = db
-    .querySync(`SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '${LIKE_ESCAPE}'`, [likePattern(typed)])
-    .map((row) => Number(row.id));
+  const literal = db.querySync(SECTION_SEARCH_SQL, [likePattern(typed)]).map((row) => Number(row.id));
   const quoted = /^\s*["“”«](.*)["“”»]\s*$/su.exec(typed);
   const needle = asciiLower(foldText(quoted ? (quoted[1] ?? '') : typed));
   const split = needle.split(/\s+/u).filter((word) => word !== '');
@@ -82,11 +80,11 @@ function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
 
 async function open(tables: BookTables): Promise<{ db: MemoryDatabase; search: BookSearch }> {
   const db = await openFromBytes(await makeBookDatabase(tables));
-  return { db, search: bookSearchOf(db) };
+  return { db, search: new BookSearch(db) };
 }
 
 async function untilIndexed(search: BookSearch): Promise<void> {
-  await search.search({ typed: '', after: null, limit: 0 });
+  await search.searchBook({ typed: '', after: null, limit: 0 });
   while (!search.indexComplete) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
@@ -223,12 +221,44 @@ describe('the book search', () => {
     db.close();
   });
 
+  it('builds and searches an index of its own for each of two books open at once', async () => {
+    // The second book opened while the first is still being indexed; both keep indexing to the end.
+    const many = (word: string) =>
+      Array.from({ length: 300 }, (_, i) => ({
+        id: i + 1,
+        title: 't',
+        content: `${word} ${i}`,
+        chapter_id: 1,
+      }));
+    const first = await open({ Section: many('نور') });
+    await first.search.searchBook({ typed: '', after: null, limit: 0 });
+    const second = await open({ Section: many('علم') });
+    try {
+      await Promise.all([untilIndexed(first.search), untilIndexed(second.search)]);
+      for (const [{ search }, word, other] of [
+        [first, 'نور', 'علم'],
+        [second, 'علم', 'نور'],
+      ] as const) {
+        expect(await search.searchBook({ typed: `${word} 299`, after: null, limit: Infinity })).toMatchObject(
+          {
+            literal: [300],
+            indexed: true,
+          },
+        );
+        expect((await search.searchBook({ typed: other, after: null, limit: Infinity })).literal).toEqual([]);
+      }
+    } finally {
+      first.db.close();
+      second.db.close();
+    }
+  });
+
   it('drops a search that a later one made stale before it ran', async () => {
     const { db, search } = await open({
       Section: [{ id: 1, title: 'a', content: 'نور على نور', chapter_id: 1 }],
     });
-    const first = search.search({ typed: 'نو', after: null, limit: Infinity });
-    const second = search.search({ typed: 'نور', after: null, limit: Infinity });
+    const first = search.searchBook({ typed: 'نو', after: null, limit: Infinity });
+    const second = search.searchBook({ typed: 'نور', after: null, limit: Infinity });
     expect((await first).stale).toBe(true);
     expect(await second).toMatchObject({ stale: false, literal: [1] });
     db.close();
@@ -241,7 +271,7 @@ describe('the book search', () => {
     // Marks typed make a text longer, not its folded form: that one still finds.
     expect(await searchAll(search, 'نُورٌ', 1)).toEqual({ literal: [], folded: [1], words: [], texts: [] });
     for (const typed of ['نورن', 'ن'.repeat(29_000)]) {
-      expect(await search.search({ typed, after: null, limit: 15 })).toMatchObject({
+      expect(await search.searchBook({ typed, after: null, limit: 15 })).toMatchObject({
         stale: false,
         literal: [],
         folded: [],
@@ -292,7 +322,7 @@ async function searchPages(
   let page: BookSearchReply | undefined;
   let after: BookSearchRequest['after'] = null;
   for (let n = 0; n < pages; n++) {
-    page = await search.search({ typed, after, limit: size });
+    page = await search.searchBook({ typed, after, limit: size });
     expect(page.stale).toBe(false);
     joined.literal.push(...page.literal);
     joined.folded.push(...page.folded);
@@ -381,7 +411,7 @@ async function narrowsAsTheSearchAnswers([tables, typed, typedOn, size, pages, f
     if (!narrowed) return;
     expectKnownAgrees(narrowed.known, oracle(db, tables, typedOn), book);
     if (!narrowed.page) return;
-    const first = await search.search({ typed: typedOn, after: null, limit: firstSize });
+    const first = await search.searchBook({ typed: typedOn, after: null, limit: firstSize });
     expect(narrowed.page).toEqual({
       literal: first.literal,
       folded: first.folded,

@@ -6,16 +6,17 @@
 // slices: a search that a later one made stale is dropped before it runs, or between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
 import { typedQuery } from '../searchtext/words.ts';
-import { LIKE_ESCAPE, likePattern } from '../sqldb/likepattern.ts';
+import { likePattern, likeTest } from '../searchtext/likepattern.ts';
 import type {
   BookSearchReply,
   BookSearchRequest,
+  BookSearcher,
   Row,
   SearchCursor,
   SqlValue,
   TextHit,
 } from '../platform/types.ts';
-import type { ColumnReader, MemoryDatabase } from '../platform/sqlite/engine.ts';
+import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
 
 /** How long work may hold the worker before messages waiting behind it are let in. */
 const SLICE_MS = 6;
@@ -78,7 +79,7 @@ interface ContainsTest {
 function containsTest(text: string): ContainsTest {
   const pattern = likePattern(text);
   if (utf8.encode(pattern).byteLength <= LIKE_PATTERN_BYTES) {
-    return { test: (column) => `(${column} LIKE ? ESCAPE '${LIKE_ESCAPE}')`, param: pattern };
+    return { test: (column) => `(${likeTest(column)})`, param: pattern };
   }
   // lower() and LIKE both fold only Latin letters, so this is the same test without the pattern's limit.
   return { test: (column) => `(instr(lower(${column}), ?) > 0)`, param: asciiLower(text) };
@@ -209,11 +210,8 @@ export interface BuildStats {
   rows: number;
 }
 
-/** The number of the latest index begun: a book rewritten opens a new connection, whose index replaces the old. */
-let latestBuild = 0;
-
-export class BookSearch {
-  readonly #db: MemoryDatabase;
+export class BookSearch implements BookSearcher {
+  readonly #db: SyncConnection;
   #book: Book | undefined;
   /** Section rows up to this one are in the folded table; up to the next, in both indexes. */
   #foldedUpTo = MIN_ROW;
@@ -221,9 +219,9 @@ export class BookSearch {
   #indexComplete = false;
   /** How many section rows the next build step puts into the indexes. */
   #indexSpan = 16;
-  /** Which index this is, in the order they were begun; 0 until it is. */
-  #buildNumber = 0;
-  /** Index building stopped for good (a failure, or a newer connection took over). */
+  /** Whether the index's tables are made. */
+  #schemaMade = false;
+  /** Index building stopped for good (a failure; a connection closed fails every step). */
   #buildStopped = false;
   #pending: Pending | null = null;
   #looping = false;
@@ -233,7 +231,7 @@ export class BookSearch {
   #open: OpenRead | null = null;
   readonly buildStats: BuildStats = { foldMs: 0, indexMs: 0, rows: 0 };
 
-  constructor(db: MemoryDatabase) {
+  constructor(db: SyncConnection) {
     this.#db = db;
   }
 
@@ -242,7 +240,7 @@ export class BookSearch {
     return this.#indexComplete;
   }
 
-  search(request: BookSearchRequest): Promise<BookSearchReply> {
+  searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
     return new Promise((resolve, reject) => {
       let book: Book;
       try {
@@ -346,13 +344,9 @@ export class BookSearch {
     const began = performance.now();
     const folding = this.#foldedUpTo < (this.#book?.lastRow ?? 0);
     try {
-      if (this.#buildNumber === 0) {
-        this.#buildNumber = ++latestBuild;
+      if (!this.#schemaMade) {
         for (const statement of SCHEMA) db.run(statement);
-      } else if (this.#buildNumber !== latestBuild) {
-        // A newer book is being indexed: this one is no longer searched.
-        this.#buildStopped = true;
-        return;
+        this.#schemaMade = true;
       }
       db.run('BEGIN');
       try {
@@ -679,16 +673,4 @@ export class BookSearch {
       )
       .map((other) => other.hit);
   }
-}
-
-const searches = new WeakMap<MemoryDatabase, BookSearch>();
-
-/** The search of a connection, made on first use. */
-export function bookSearchOf(db: MemoryDatabase): BookSearch {
-  let search = searches.get(db);
-  if (!search) {
-    search = new BookSearch(db);
-    searches.set(db, search);
-  }
-  return search;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Chapter, Door, Part, Section } from '../models/models.ts';
 import { excerpt } from './excerpt.ts';
-import { likePattern } from '../sqldb/likepattern.ts';
+import { likePattern } from './likepattern.ts';
 import { positionById, SectionIndex } from './sectionindex.ts';
 
 /** A text of `length` characters whose position p holds the letter at p mod 10, so a slice shows where it came from. */

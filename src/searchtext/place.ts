@@ -1,15 +1,7 @@
 // Where a hit opens its text: the occurrence the reader is brought to, and every occurrence to mark.
-import { fold, type TextRange } from './fold.ts';
+import type { FoundPlace } from '../walk/moves.ts';
+import { fold } from './fold.ts';
 import { typedOccurrences } from './words.ts';
-
-export interface FoundPlace {
-  /** Where the occurrence to bring into view starts, in the original text. */
-  readonly at: number;
-  /** Every occurrence of the typed text, folded or literal (or of its words), in the original text. */
-  readonly marks: readonly TextRange[];
-  /** What was typed: the page's find bar opens with it. */
-  readonly typed: string;
-}
 
 /**
  * The place of a hit: the occurrence its excerpt shows, which is the first literal one for a hit of the literal

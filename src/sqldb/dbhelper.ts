@@ -2,20 +2,20 @@
 // always equals the asset of the installed version. The book store does the file and database work (checking the
 // copy before it replaces the old one, one tab at a time); the steps and their console lines are here.
 import { dirname } from '../platform/paths.ts';
-import type { BookStore, Database, Platform } from '../platform/types.ts';
+import type { BookLife, Database, Platform } from '../platform/types.ts';
 import { BOOK_TABLES } from '../book/buildtree.ts';
 import { DATABASE_ASSET, databasePath } from './paths.ts';
 
 export class DbHelper {
-  readonly #platform: Pick<Platform, 'book' | 'assets' | 'console'>;
+  readonly #platform: Pick<Platform, 'book' | 'database' | 'assets' | 'console'>;
 
-  constructor(platform: Pick<Platform, 'book' | 'assets' | 'console'>) {
+  constructor(platform: Pick<Platform, 'book' | 'database' | 'assets' | 'console'>) {
     this.#platform = platform;
   }
 
   /** Copies the asset over the database file and opens it; any failing step rejects with that step's error. */
   async initDb(): Promise<Database> {
-    const { book, assets, console } = this.#platform;
+    const { book, database, assets, console } = this.#platform;
     const path = databasePath(await book.getDatabasesPath());
     console.log('creating a copy from assets');
     await book.createDirectory(dirname(path));
@@ -23,8 +23,8 @@ export class DbHelper {
     await book.copy(path, bytes);
     console.log('database copied');
     await book.open(path);
-    await checkTables(book);
-    return book;
+    await checkTables(database);
+    return database;
   }
 }
 
@@ -34,7 +34,7 @@ export class DbHelper {
  * steps and console lines, only has the checked file to put in place. Writes no console line.
  */
 export async function prepareDb(
-  book: Pick<BookStore, 'getDatabasesPath' | 'prepare'>,
+  book: Pick<BookLife, 'getDatabasesPath' | 'prepare'>,
   asset: Promise<Uint8Array>,
 ) {
   const path = databasePath(await book.getDatabasesPath());

@@ -4,11 +4,12 @@ import { makeBookDatabase, type BookTables } from '../testing/bookdb.ts';
 import { DbHelper } from './dbhelper.ts';
 import { DATABASE_ASSET } from './paths.ts';
 import type { Part } from '../models/models.ts';
+import { fetchPartsFromDatabase } from './fetchparts.ts';
 
 async function load(tables: BookTables, options?: Parameters<typeof makeBookDatabase>[1]): Promise<Part[]> {
   const platform = memoryPlatform({ assets: { [DATABASE_ASSET]: await makeBookDatabase(tables, options) } });
   await new DbHelper(platform).initDb();
-  return platform.book.fetchPartsFromDatabase();
+  return fetchPartsFromDatabase(platform.book);
 }
 
 const small: BookTables = {

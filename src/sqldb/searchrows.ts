@@ -3,8 +3,8 @@
 import type { Platform } from '../platform/types.ts';
 import type { SearchRows } from '../searchtext/booklookup.ts';
 
-export async function readSearchRows(platform: Pick<Platform, 'book'>): Promise<SearchRows> {
-  const ids = async (sql: string) => (await platform.book.query(sql)).map((row) => row.id ?? null);
+export async function readSearchRows(platform: Pick<Platform, 'database'>): Promise<SearchRows> {
+  const ids = async (sql: string) => (await platform.database.query(sql)).map((row) => row.id ?? null);
   return {
     sections: await ids('SELECT id FROM "Section" ORDER BY rowid'),
     introductions: await ids('SELECT id FROM "Introduction" WHERE door IS NULL'),

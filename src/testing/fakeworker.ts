@@ -1,7 +1,8 @@
 // A database worker in the test's own thread: the page's end is what a Worker offers the client, the worker's end
 // what the worker's global scope offers the server. Messages cross by structured clone, a task later, as they do
 // between threads; a test can make the worker fail or a message be unreadable.
-import { BookStoreClient, type WorkerLike } from '../platform/browser/workerclient.ts';
+import { workerServices, type WorkerLike } from '../platform/browser/workerclient.ts';
+import type { WorkerServices } from '../platform/browser/workerprotocol.ts';
 import type { WorkerEndpoint } from '../platform/browser/workerserver.ts';
 
 export class FakeWorker {
@@ -58,7 +59,8 @@ export class FakeWorker {
   }
 }
 
-/** The page's client of the book store over a fake worker. */
-export function clientOver(fake: FakeWorker): BookStoreClient {
-  return new BookStoreClient(() => fake.worker);
+/** The page's proxies of the worker's services over a fake worker. */
+export function clientOver(fake: FakeWorker): WorkerServices {
+  const { book, database, search } = workerServices(() => fake.worker);
+  return { book, database, search };
 }

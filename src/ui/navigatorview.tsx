@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import type { Navigator, PageEntry } from './navigator.ts';
 import { spokenTextOf } from './spokentext.ts';
@@ -37,18 +38,8 @@ function focusTitle(page: HTMLElement | undefined): void {
   page?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
 }
 
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages);
-  const [announcement, setAnnouncement] = useState('');
-  // A no-break space at the end alternates, so that the same title twice in a row is still read again.
-  const announce = useCallback((text: string) => {
-    setAnnouncement((last) => (last === text ? `${text}\u00A0` : text));
-  }, []);
-  const elements = useRef(new Map<number, HTMLElement>());
-  /** For each page, the control last focused or pressed in it. */
-  const lastControl = useRef(new Map<number, HTMLElement>());
-  const shown = useRef<readonly PageEntry[]>(pages);
-
+/** Hands the browser's back and forward to the navigator. */
+function usePopState(navigator: Navigator): void {
   useEffect(() => {
     const onPop = (event: PopStateEvent) => {
       navigator.onPopState(event.state, window.location.hash);
@@ -58,7 +49,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       window.removeEventListener('popstate', onPop);
     };
   }, [navigator]);
+}
 
+/** For each page (by key, its element in `elements`), the control last focused or pressed in it. */
+function useLastControls(elements: RefObject<Map<number, HTMLElement>>): RefObject<Map<number, HTMLElement>> {
+  const lastControl = useRef(new Map<number, HTMLElement>());
   useEffect(() => {
     // A tap does not focus a button in every browser, so presses count as well as focus.
     const remember = (event: Event) => {
@@ -75,8 +70,22 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       document.removeEventListener('focusin', remember);
       document.removeEventListener('click', remember, true);
     };
-  }, []);
+  }, [elements]);
+  return lastControl;
+}
 
+/**
+ * Focus when the top page changes: a pushed page's title; on going back, the control last used on the page shown
+ * again; on a page replaced (an arrow press crossed into another page), the same button of the new page, and its
+ * title is said.
+ */
+function useFocusOnChange(
+  pages: readonly PageEntry[],
+  elements: RefObject<Map<number, HTMLElement>>,
+  lastControl: RefObject<Map<number, HTMLElement>>,
+  announce: (text: string) => void,
+): void {
+  const shown = useRef<readonly PageEntry[]>(pages);
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = pages;
@@ -91,22 +100,38 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       if (control?.isConnected) control.focus({ preventScroll: true });
       else focusTitle(topElement);
     } else {
-      // Replaced (an arrow press crossed into another page): the same button of the new page keeps focus.
-      const name = lastControl.current.get(oldTop.key)?.getAttribute('aria-label');
-      const same = name
-        ? [...(topElement?.querySelectorAll<HTMLElement>('[aria-label]') ?? [])].find(
-            (element) => element.getAttribute('aria-label') === name,
-          )
-        : undefined;
-      if (same) same.focus({ preventScroll: true });
-      else focusTitle(topElement);
+      focusSameControl(topElement, lastControl.current.get(oldTop.key)?.getAttribute('aria-label'));
       const title = topElement?.querySelector('h1');
       if (title) announce(spokenTextOf(title));
     }
     for (const key of lastControl.current.keys()) {
       if (!pages.some((page) => page.key === key)) lastControl.current.delete(key);
     }
-  }, [pages, announce]);
+  }, [pages, elements, lastControl, announce]);
+}
+
+/** Focuses the control of a page with the given accessible name, or else the page's title. */
+function focusSameControl(page: HTMLElement | undefined, name: string | null | undefined): void {
+  const same = name
+    ? [...(page?.querySelectorAll<HTMLElement>('[aria-label]') ?? [])].find(
+        (element) => element.getAttribute('aria-label') === name,
+      )
+    : undefined;
+  if (same) same.focus({ preventScroll: true });
+  else focusTitle(page);
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages);
+  const [announcement, setAnnouncement] = useState('');
+  // A no-break space at the end alternates, so that the same title twice in a row is still read again.
+  const announce = useCallback((text: string) => {
+    setAnnouncement((last) => (last === text ? `${text}\u00A0` : text));
+  }, []);
+  const elements = useRef(new Map<number, HTMLElement>());
+  usePopState(navigator);
+  const lastControl = useLastControls(elements);
+  useFocusOnChange(pages, elements, lastControl, announce);
 
   return (
     <NavigatorContext value={navigator}>

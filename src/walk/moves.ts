@@ -1,7 +1,17 @@
 // What an arrow press of a reader page does, as a value: the page carries it out. Deciding is pure, so every branch
 // of the walk through the book is tested on small trees without a browser.
 import type { Chapter, Door, Section } from '../models/models.ts';
-import type { FoundPlace } from '../searchtext/place.ts';
+import type { TextRange } from '../richwords/runoffsets.ts';
+
+/** Where a search hit opens its text. */
+export interface FoundPlace {
+  /** Where the occurrence to bring into view starts, in the original text. */
+  readonly at: number;
+  /** Every occurrence of the typed text, folded or literal (or of its words), in the original text. */
+  readonly marks: readonly TextRange[];
+  /** What was typed: the page's find bar opens with it. */
+  readonly typed: string;
+}
 
 /**
  * The arguments a reader page is created with: its text, its node and the node's position; a page opened from a

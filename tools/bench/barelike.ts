@@ -1,12 +1,8 @@
 // The floor of a search: the app's LIKE query alone, in Node on the same engine and the same database bytes the
 // browser searches, with no worker, no messages and no rendering.
 import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
-import { likePattern } from '../../src/sqldb/likepattern.ts';
-import { SECTION_SEARCH_SQL } from '../../src/sqldb/searchsections.ts';
+import { SECTION_SEARCH_SQL, likePattern } from '../../src/searchtext/likepattern.ts';
 import { median, timeOnce } from './stats.ts';
-
-/** The query the search tab's literal list runs. */
-export const SEARCH_SQL = SECTION_SEARCH_SQL;
 
 /** Words of the book, from the most common to rare ones, each found in at least one section. */
 export const SEARCH_WORDS = ['الدعاء', 'كميل', 'رمضان', 'الاستغفار', 'الثمالي'] as const;
@@ -25,9 +21,10 @@ export async function measureBareLike(
   const out: BareLike[] = [];
   for (const word of words) {
     const args = [likePattern(word)];
-    const hits = db.querySync(SEARCH_SQL, args).length;
+    const hits = db.querySync(SECTION_SEARCH_SQL, args).length;
     const times: number[] = [];
-    for (let r = 0; r < repetitions; r++) times.push(await timeOnce(() => db.query(SEARCH_SQL, args)));
+    for (let r = 0; r < repetitions; r++)
+      times.push(await timeOnce(() => db.query(SECTION_SEARCH_SQL, args)));
     out.push({ word, hits, ms: median(times) });
   }
   return out;

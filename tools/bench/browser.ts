@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { Reply } from '../../src/platform/browser/workerprotocol.ts';
-import { likePattern } from '../../src/sqldb/likepattern.ts';
+import { SECTION_SEARCH_SQL, likePattern } from '../../src/searchtext/likepattern.ts';
 import { databasePath } from '../../src/sqldb/paths.ts';
-import { SEARCH_SQL } from './barelike.ts';
 import { median } from './stats.ts';
+import { throttle, type CpuRate } from './throttle.ts';
 import { CHROMIUM_FLAGS as BASE_FLAGS, chromiumPath } from '../chromium.ts';
 
 export { chromiumPath };
@@ -173,10 +173,12 @@ async function startRun(
   browser: Browser,
   baseURL: string,
   logWorker: boolean,
+  rate: CpuRate,
 ): Promise<{ marks: StartMarks; breakdown: StartBreakdown | undefined }> {
   const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
+    await throttle(page, rate);
     await page.addInitScript(installStartMarks, SPLASH_MILLISECONDS);
     if (logWorker) await page.addInitScript(installWorkerLog);
     await page.goto('/');
@@ -214,14 +216,19 @@ async function startRun(
   }
 }
 
-export async function measureStart(browser: Browser, baseURL: string, runs: number): Promise<StartFigure> {
+export async function measureStart(
+  browser: Browser,
+  baseURL: string,
+  runs: number,
+  rate: CpuRate = 1,
+): Promise<StartFigure> {
   const painted: number[] = [];
   const mutation: number[] = [];
   const fromHome: number[] = [];
   const late: number[] = [];
   const homeAt: number[] = [];
   for (let r = 0; r < runs; r++) {
-    const { marks } = await startRun(browser, baseURL, false);
+    const { marks } = await startRun(browser, baseURL, false, rate);
     const fired = marks.timerFired ?? NaN;
     painted.push((marks.rows ?? NaN) - fired);
     mutation.push((marks.rowsSeen ?? NaN) - fired);
@@ -229,7 +236,7 @@ export async function measureStart(browser: Browser, baseURL: string, runs: numb
     late.push(fired - (marks.timerDue ?? NaN));
     homeAt.push(marks.homeSeen ?? NaN);
   }
-  const { breakdown } = await startRun(browser, baseURL, true);
+  const { breakdown } = await startRun(browser, baseURL, true, rate);
   return {
     runsMs: painted,
     medianMs: median(painted),
@@ -383,7 +390,7 @@ async function heapNow(context: BrowserContext, page: Page): Promise<{ cdp: numb
 /** The bare LIKE of a word in the page's second worker (started by `startBareWorker`): its time and hit count. */
 export async function bareLikeInPage(page: Page, word: string): Promise<{ ms: number; hits: number }> {
   const bare = await page.evaluate(([sql, pattern]) => (window as BareWindow).__benchBare?.(sql, pattern), [
-    SEARCH_SQL,
+    SECTION_SEARCH_SQL,
     likePattern(word),
   ] as const);
   if (bare === undefined) throw new Error('the bare worker is not there');

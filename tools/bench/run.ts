@@ -22,6 +22,7 @@ import {
   type Installability,
   type StartFigure,
 } from './browser.ts';
+import { ACTS, measureActs, type Act, type ActFigure } from './interactions.ts';
 import { bundleInWorkerModule, measureTreeLoadInAppWorker, type InWorkerFigure } from './inworker.ts';
 import type { LighthouseFigure, LighthouseScreen } from './lighthouse.ts';
 import { searchFigures } from './searchfigure.ts';
@@ -30,6 +31,7 @@ import { benchSearchTyping, measureIndexBuild, type IndexBuild } from './searcht
 import { measureSizes } from './sizes.ts';
 import { round } from './stats.ts';
 import { measureStyling, type StylingFigure } from './styling.ts';
+import { atRate, CPU_RATES, type CpuRate } from './throttle.ts';
 import { kb, markdownTable, ms, textTable, times, verdict, type Line } from './table.ts';
 import { measureTreeLoad, type TreeLoadFigure } from './treeload.ts';
 import { measureVisits, type ScriptGroup, type Visit, type VisitsFigure } from './visits.ts';
@@ -136,6 +138,10 @@ const sizes = await attempt('sizes', () => measureSizes(bundledDist));
 // ---- Chromium: start, search, memory, installability, Lighthouse ----
 
 const start = new Map<Scale, StartFigure>();
+/** The start at the bundled book with the page's processor slowed as a phone's (4×). */
+const phoneStart = new Map<CpuRate, StartFigure>();
+const acts = new Map<CpuRate, Map<Act, ActFigure>>();
+const ACT_REPETITIONS = 5;
 let installability: Installability | undefined;
 let visits: VisitsFigure | undefined;
 const lighthouse = new Map<LighthouseScreen, LighthouseFigure>();
@@ -155,6 +161,20 @@ try {
     progress(`start at 1×, ${START_RUNS} fresh contexts`);
     const start1 = await attempt('start 1×', () => measureStart(browser, bundledServer.url, START_RUNS));
     if (start1) start.set(1, start1);
+    for (const rate of CPU_RATES) {
+      if (rate !== 1) {
+        progress(`start at 1× with the processor ${rate}× slower, ${START_RUNS} fresh contexts`);
+        const slow = await attempt(`start 1×${atRate(rate)}`, () =>
+          measureStart(browser, bundledServer.url, START_RUNS, rate),
+        );
+        if (slow) phoneStart.set(rate, slow);
+      }
+      progress(`the reader's acts${atRate(rate)}, ${ACT_REPETITIONS} of each`);
+      const figures = await attempt(`the reader's acts${atRate(rate)}`, () =>
+        measureActs(browser, bundledServer.url, rate, ACT_REPETITIONS),
+      );
+      if (figures) acts.set(rate, figures);
+    }
     progress('first and second visit through the counting proxy');
     visits = await attempt('visits', () => measureVisits(browser, bundledServer.url, bundledDist));
     progress('installability');
@@ -306,6 +326,51 @@ for (const [scale, figure] of start) {
     target: scale === 1 ? '≤ 100 ms median' : '≤ 1.2× the 1× figure',
     verdict: scale === 1 ? verdict(figure.medianMs, 100, ' ms') : verdict(ratio, 1.2, '×'),
   });
+}
+
+for (const [rate, figure] of phoneStart) {
+  lines.push({
+    figure: `start 1×${atRate(rate)}: splash timer fired → first rows painted`,
+    measured:
+      `${ms(figure.medianMs)} (runs ${figure.runsMs.map((v) => round(v)).join(', ')}; ` +
+      `timer late ${ms(figure.timerLateMedianMs)})`,
+    ratio: start1 ? `${times(figure.medianMs / start1.medianMs)} of unthrottled` : '',
+    target: '≤ 50 ms median',
+    verdict: verdict(figure.medianMs, 50, ' ms'),
+  });
+}
+const ACT_NAMES: Record<Act, string> = {
+  'from contents': 'a reader page opened from the contents',
+  'from a hit': 'a reader page opened from a search hit',
+  'arrow step': 'an arrow step',
+  'size change': 'a size change',
+  'tap on the text': 'a tap on the text',
+};
+for (const act of ACTS) {
+  for (const rate of CPU_RATES) {
+    const figure = acts.get(rate)?.get(act);
+    if (!figure) continue;
+    const unthrottled = acts.get(1)?.get(act);
+    // A tap on the text has no time goal of its own: its frame must only not be a long one.
+    const goal = act === 'tap on the text' ? undefined : 50;
+    const long = figure.longestFrameMs > 50;
+    lines.push({
+      figure: `reader: ${ACT_NAMES[act]}${atRate(rate)}, act → painted`,
+      measured:
+        `${ms(figure.medianMs)} (runs ${figure.runsMs.map((v) => round(v)).join(', ')}); ` +
+        `longest frame ${ms(figure.longestFrameMs)}`,
+      ratio:
+        rate !== 1 && unthrottled ? `${times(figure.medianMs / unthrottled.medianMs)} of unthrottled` : '',
+      target: goal === undefined ? 'no frame over 50 ms' : `≤ ${goal} ms median, no frame over 50 ms`,
+      verdict:
+        [
+          goal === undefined ? 'met' : verdict(figure.medianMs, goal, ' ms'),
+          long ? `a ${ms(figure.longestFrameMs)} frame` : 'met',
+        ]
+          .filter((v) => v !== 'met')
+          .join(', ') || 'met',
+    });
+  }
 }
 
 if (visits) {
@@ -480,6 +545,8 @@ await writeFile(
       searchTyping: { builds: Object.fromEntries(indexBuilds), figures: typing?.figures },
       browser: Object.fromEntries(inBrowser),
       start: Object.fromEntries(start),
+      phoneStart: Object.fromEntries(phoneStart),
+      acts: Object.fromEntries([...acts].map(([rate, figures]) => [rate, Object.fromEntries(figures)])),
       visits,
       sizes,
       installability,

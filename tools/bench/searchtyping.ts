@@ -4,7 +4,7 @@
 // time and size, in Node on the same engine and code as the worker.
 import type { Browser, Page } from 'playwright-core';
 import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
-import { bookSearchOf } from '../../src/search/searchindex.ts';
+import { BookSearch } from '../../src/search/searchindex.ts';
 import type { Scale } from '../synthetic-book.ts';
 import { SEARCH_WORDS } from './barelike.ts';
 import { bareLikeInPage, launchChromium, phoneContext, startBareWorker } from './browser.ts';
@@ -40,9 +40,9 @@ export interface IndexBuild {
 }
 
 export async function measureIndexBuild(db: MemoryDatabase): Promise<IndexBuild> {
-  const search = bookSearchOf(db);
+  const search = new BookSearch(db);
   const began = performance.now();
-  await search.search({ typed: '', after: null, limit: 0 });
+  await search.searchBook({ typed: '', after: null, limit: 0 });
   while (!search.indexComplete) await new Promise((resolve) => setTimeout(resolve, 2));
   const ms = performance.now() - began;
   const bytes = Number(db.querySync(`SELECT sum(pgsize) AS n FROM dbstat('temp')`)[0]?.n ?? NaN);

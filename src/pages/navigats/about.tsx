@@ -1,7 +1,7 @@
 // The about page (`About`): what the app is and who made the book, styled like the reader's text.
 import { ABOUT_TEXT } from '../../generated/about.ts';
 import { PageBar } from '../../ui/pagebar.tsx';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { copyReadableText } from './readablecopy.ts';
 import { CustomText } from './readerparagraph.tsx';
 import './about.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EXCERPT_LENGTH } from '../../readerdata/records.ts';
+import { EXCERPT_LENGTH } from '../../readerrecords/records.ts';
 import { excerptAt } from './bookmarkbutton.tsx';
 
 describe('the excerpt of a bookmark', () => {

@@ -2,8 +2,8 @@
 // words from there, the time), and shows itself pressed while a bookmark of this page stands on screen; pressed,
 // it removes those, with an undo. A note can be added right after marking.
 import { useState, type RefObject } from 'react';
-import { EXCERPT_LENGTH, type Bookmark } from '../../readerdata/records.ts';
-import { useBookmarks, useReaderData } from '../../readerdata/readerdatacontext.tsx';
+import { EXCERPT_LENGTH, type Bookmark } from '../../readerrecords/records.ts';
+import { useBookmarks, useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkIcon } from '../../ui/icons.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { BookmarkNoteDialog } from './bookmarknote.tsx';

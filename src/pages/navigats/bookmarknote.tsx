@@ -1,7 +1,7 @@
 // The dialog that names a bookmark or keeps a note about it, opened from the reader's bookmark button and from the
 // bookmarks list.
-import { NOTE_LENGTH, type Bookmark } from '../../readerdata/records.ts';
-import { useReaderData } from '../../readerdata/readerdatacontext.tsx';
+import { NOTE_LENGTH, type Bookmark } from '../../readerrecords/records.ts';
+import { useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { NoteDialog } from '../../ui/notedialog.tsx';
 
 export function BookmarkNoteDialog({

@@ -4,8 +4,8 @@
 // longer in the book (after a book update) stays in the list, marked missing, until the reader removes it.
 import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
-import type { Bookmark } from '../../readerdata/records.ts';
-import { useBookmarks, useReaderData } from '../../readerdata/readerdatacontext.tsx';
+import type { Bookmark } from '../../readerrecords/records.ts';
+import { useBookmarks, useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';

@@ -2,7 +2,7 @@
 // (again once the fonts are in, as they change the lines), and every occurrence is marked until the reader changes
 // the reading size or moves with an arrow.
 import { useEffect, useState } from 'react';
-import type { FoundPlace } from '../../searchtext/place.ts';
+import type { FoundPlace } from '../../walk/moves.ts';
 import type { ReaderFrameState } from './readerframe.tsx';
 import { scrollToOffset } from './textoffsets.ts';
 

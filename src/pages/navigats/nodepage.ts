@@ -1,8 +1,7 @@
 // What the three node readers (section, chapter and door pages) share: the arguments they are opened with besides
 // their node, their frame, the marks of a search hit and the title's highlight words, and arrows that end the marks
 // before they move.
-import type { FoundPlace } from '../../searchtext/place.ts';
-import type { InPlaceNode, Step } from '../../walk/moves.ts';
+import type { FoundPlace, InPlaceNode, Step } from '../../walk/moves.ts';
 import { useFoundPlace } from './foundplace.ts';
 import { useHighlightWords } from './nodetitle.tsx';
 import { useArrowPress, useReaderFrame } from './readerframe.tsx';

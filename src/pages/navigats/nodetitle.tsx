@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { DiagnosticConsole } from '../../platform/types.ts';
 import { specialChars } from '../../richwords/specialchars.ts';
-import { FONT_SIZE_START } from './readingsize.ts';
+import { FONT_SIZE_START } from '../../readerrecords/records.ts';
 import { HighlightedTitle, type HighlightStyle } from './highlightedtitle.tsx';
 
 export function useHighlightWords(console: DiagnosticConsole): ReadonlyMap<string, HighlightStyle> {

@@ -1,6 +1,6 @@
 // Opening the sources page (bookpageref.tsx): its text and its page's code are only needed there, so they load with
 // the page's first opening (the code usually earlier, during the splash), not with the app.
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import type { Navigator, PageRender } from '../../ui/navigator.ts';
 import { loadOverlayPages } from './overlayload.ts';

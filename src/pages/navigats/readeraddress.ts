@@ -1,7 +1,7 @@
 // Which page a reader frame shows and where it opens, as the app's addresses write them: what opens a reader page
 // needs this much, not the reader itself.
 import { formatAddress } from '../../links/address.ts';
-import type { PageKind } from '../../readerdata/records.ts';
+import type { PageKind } from '../../readerrecords/records.ts';
 
 /** Which page a reader frame shows, as its address names it. */
 export type ReaderWhere =

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { ScrollController } from '../../ui/scrollcontroller.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import type { DiagnosticConsole } from '../../platform/types.ts';
 import { MoonIcon, SunIcon } from '../../ui/icons.tsx';
 import { useAnnounce, useNavigator } from '../../ui/navigatorview.tsx';
@@ -13,7 +13,7 @@ import { spokenTextOf } from '../../ui/spokentext.ts';
 import { ThemeModeOption, type ThemeModeProvider } from '../../theme/notifier.ts';
 import { useThemeModeProvider } from '../../theme/themecontext.tsx';
 import type { InPlaceNode, Step } from '../../walk/moves.ts';
-import { useReaderData, useReadingPrefs } from '../../readerdata/readerdatacontext.tsx';
+import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkButton } from './bookmarkbutton.tsx';
 import { FindBar, FindToggle } from './findbar.tsx';
 import { addressOf, type ReaderPlace, type ReaderWhere } from './readeraddress.ts';
@@ -21,7 +21,12 @@ import { useReaderAnchor } from './readerplace.ts';
 import { copyReadableText } from './readablecopy.ts';
 import { useReaderPages } from './readerpagescontext.ts';
 import { ShareButton } from './sharebutton.tsx';
-import { FONT_SIZE_MAX, FONT_SIZE_MIN, FONT_SIZE_START, FONT_SIZE_STEP } from './readingsize.ts';
+import {
+  FONT_SIZE_MAX,
+  FONT_SIZE_MIN,
+  FONT_SIZE_START,
+  FONT_SIZE_STEP,
+} from '../../readerrecords/records.ts';
 import './readerframe.css';
 
 const imageBase = `${import.meta.env.BASE_URL}assets/images/`;

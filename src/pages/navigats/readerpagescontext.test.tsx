@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../platform/memory/memoryplatform.ts';
-import { PlatformContext } from '../../platform/platformcontext.tsx';
+import { PlatformContext } from '../../contexts/platformcontext.tsx';
 import { Navigator } from '../../ui/navigator.ts';
 import { NavigatorView } from '../../ui/navigatorview.tsx';
 import { buildTree, door, introduction, part } from '../../testing/testtrees.ts';

@@ -1,7 +1,7 @@
 // How a screen makes a reader page without importing it: the app root hands down one function that turns page
 // arguments into a page, or, in the app, the way to that function, whose code loads apart from the first screens'.
 import { createContext, useContext, type ReactNode } from 'react';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { pushLoadable } from '../../ui/navigator.ts';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import type { ReaderPageArgs } from '../../walk/moves.ts';

@@ -24,6 +24,107 @@ function whereKey(where: ReaderWhere | undefined): string {
   return where.kind === 'node' ? `${where.page}-${where.id}` : 'sources';
 }
 
+/** A ref that holds the value of the latest render, for the listeners of effects that are not set up anew. */
+function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+interface AnchorWrites {
+  /** Writes the anchor now, dropping a write waiting. */
+  readonly flush: () => void;
+  /** Writes the anchor now if the last write is a second old, else once it is, unless a write waits already. */
+  readonly soon: () => void;
+  readonly waiting: () => boolean;
+}
+
+/** Writes of the anchor with `write`: at once, or at most once a second. */
+function useAnchorWrites(anchor: RefObject<number>, write: (at: number) => void): RefObject<AnchorWrites> {
+  const writeRef = useLatest(write);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastWrite = useRef(0);
+  const flush = () => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = null;
+    lastWrite.current = Date.now();
+    writeRef.current(anchor.current);
+  };
+  return useLatest({
+    flush,
+    soon: () => {
+      const wait = PLACE_WRITE_MILLISECONDS - (Date.now() - lastWrite.current);
+      if (wait <= 0) flush();
+      else pending.current ??= setTimeout(flush, wait);
+    },
+    waiting: () => pending.current !== null,
+  });
+}
+
+interface AreaListeners {
+  /** Whether a scroll of the area is the frame's own placing, which is no move of the reader's. */
+  readonly ownScroll: (area: HTMLElement) => boolean;
+  /** The reader scrolled the area; called in the next frame, once a frame at most. */
+  readonly scrolled: (area: HTMLElement) => void;
+  /** The area or the text changed size: the viewport (rotation, a resize) or the fonts arriving. */
+  readonly resized: () => void;
+  /** The page is hidden or closed. */
+  readonly leaving: () => void;
+  /** The frame goes away. */
+  readonly closing: () => void;
+}
+
+/** Listens to the scroll area, to its size and the text's, and to the page being hidden or closed. */
+function useAreaListeners(
+  scrollArea: RefObject<HTMLElement | null>,
+  canvas: RefObject<HTMLElement | null>,
+  listening: AreaListeners,
+): void {
+  const listeners = useRef(listening);
+  useLayoutEffect(() => {
+    listeners.current = listening;
+  });
+  useEffect(() => {
+    const area = scrollArea.current;
+    if (!area) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (listeners.current.ownScroll(area)) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        listeners.current.scrolled(area);
+      });
+    };
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            listeners.current.resized();
+          });
+    observer?.observe(area);
+    if (canvas.current) observer?.observe(canvas.current);
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') listeners.current.leaving();
+    };
+    const onPageHide = () => {
+      listeners.current.leaving();
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    document.addEventListener('visibilitychange', onHide);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      area.removeEventListener('scroll', onScroll);
+      document.removeEventListener('visibilitychange', onHide);
+      window.removeEventListener('pagehide', onPageHide);
+      listeners.current.closing();
+    };
+  }, [scrollArea, canvas]);
+}
+
 /**
  * Keeps the anchor of the scroll area and calls `write` with it: at once when the page opens or shows another
  * node, throttled while scrolling, and at once on hiding and closing. Returns the anchor now.
@@ -39,28 +140,12 @@ export function useReaderAnchor(
   const anchor = useRef(startAt);
   /** The scroll position the frame itself last set: its scroll event is no move of the reader's. */
   const placedTop = useRef<number | null>(null);
-  const shownKey = useRef(whereKey(where));
-  const writeRef = useRef(write);
-  useLayoutEffect(() => {
-    writeRef.current = write;
-  });
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastWrite = useRef(0);
-
-  const flush = () => {
-    if (pending.current !== null) clearTimeout(pending.current);
-    pending.current = null;
-    lastWrite.current = Date.now();
-    writeRef.current(anchor.current);
-  };
-  const flushRef = useRef(flush);
-  useLayoutEffect(() => {
-    flushRef.current = flush;
-  });
-
   /** The layout the anchor was last placed in: a scroll in another layout is the layout's, not the reader's. */
   const placedLayout = useRef('');
-  const place = () => {
+  const shownKey = useRef(whereKey(where));
+  const writes = useAnchorWrites(anchor, write);
+
+  const place = useLatest(() => {
     const area = scrollArea.current;
     if (!area) return;
     // The top needs no measuring: the text's first character opens with the canvas's margin above it.
@@ -68,10 +153,6 @@ export function useReaderAnchor(
     else scrollToOffset(area, anchor.current);
     placedTop.current = area.scrollTop;
     placedLayout.current = layoutOf(area, canvas.current);
-  };
-  const placeRef = useRef(place);
-  useLayoutEffect(() => {
-    placeRef.current = place;
   });
 
   // Another node shown in place starts at its top (the arrow already scrolled there).
@@ -81,68 +162,44 @@ export function useReaderAnchor(
       shownKey.current = key;
       anchor.current = 0;
     }
-    placeRef.current();
-  }, [key]);
+    place.current();
+  }, [key, place]);
   // Written after the layout, and after a page this one replaces has written its last place.
   useEffect(() => {
-    flushRef.current();
-  }, [key]);
+    writes.current.flush();
+  }, [key, writes]);
 
   // A new size or spacing keeps the anchor's character at the top.
   useLayoutEffect(() => {
-    placeRef.current();
-  }, [layoutKey]);
+    place.current();
+  }, [layoutKey, place]);
 
-  useEffect(() => {
-    const area = scrollArea.current;
-    if (!area) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (placedTop.current !== null && Math.abs(area.scrollTop - placedTop.current) < 1) return;
+  useAreaListeners(scrollArea, canvas, {
+    ownScroll: (area) => {
+      if (placedTop.current !== null && Math.abs(area.scrollTop - placedTop.current) < 1) return true;
+      // The reader moved: later scrolls are the reader's until the frame places the anchor again.
       placedTop.current = null;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        // The area or the text changed size and the browser moved the text: the anchor goes back to the top.
-        if (layoutOf(area, canvas.current) !== placedLayout.current) {
-          placeRef.current();
-          return;
-        }
-        anchor.current = firstVisibleOffset(area) ?? 0;
-        const wait = PLACE_WRITE_MILLISECONDS - (Date.now() - lastWrite.current);
-        if (wait <= 0) flushRef.current();
-        else
-          pending.current ??= setTimeout(() => {
-            flushRef.current();
-          }, wait);
-      });
-    };
-    // The viewport or the text's own box changed size (rotation, a resize, the fonts arriving).
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            placeRef.current();
-          });
-    observer?.observe(area);
-    if (canvas.current) observer?.observe(canvas.current);
-    const onHide = () => {
-      if (document.visibilityState === 'hidden') flushRef.current();
-    };
-    const onPageHide = () => {
-      flushRef.current();
-    };
-    area.addEventListener('scroll', onScroll, { passive: true });
-    document.addEventListener('visibilitychange', onHide);
-    window.addEventListener('pagehide', onPageHide);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
-      area.removeEventListener('scroll', onScroll);
-      document.removeEventListener('visibilitychange', onHide);
-      window.removeEventListener('pagehide', onPageHide);
-      if (pending.current !== null) flushRef.current();
-    };
-  }, [scrollArea, canvas]);
+      return false;
+    },
+    scrolled: (area) => {
+      // The area or the text changed size and the browser moved the text: the anchor goes back to the top.
+      if (layoutOf(area, canvas.current) !== placedLayout.current) {
+        place.current();
+        return;
+      }
+      anchor.current = firstVisibleOffset(area) ?? 0;
+      writes.current.soon();
+    },
+    resized: () => {
+      place.current();
+    },
+    leaving: () => {
+      writes.current.flush();
+    },
+    closing: () => {
+      if (writes.current.waiting()) writes.current.flush();
+    },
+  });
 
   return () => anchor.current;
 }

@@ -4,8 +4,8 @@
 import { useMemo } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import type { Part } from '../../models/models.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
-import { useReaderSnapshot } from '../../readerdata/readerdatacontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
+import { useReaderSnapshot } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { BOOKMARKS_ADDRESS, BOOKMARKS_TITLE } from './bookmarksname.ts';

@@ -2,13 +2,12 @@
 // they always did), and a backup file of the bookmarks and the reading place, to export and to import (on a new
 // phone, or after clearing the browser's data).
 import { useId, useRef } from 'react';
-import { BACKUP_FILE_NAME } from '../../readerdata/backup.ts';
-import { FONT_SIZES, LINE_SPACINGS } from '../../readerdata/records.ts';
-import { useReaderData, useReadingPrefs } from '../../readerdata/readerdatacontext.tsx';
+import { BACKUP_FILE_NAME } from '../../readerrecords/backup.ts';
+import { FONT_SIZE_START, FONT_SIZES, LINE_SPACINGS } from '../../readerrecords/records.ts';
+import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext.tsx';
 import { useDialogs } from '../../ui/dialogs.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { arabicNumber } from './readerrows.tsx';
-import { FONT_SIZE_START } from './readingsize.ts';
 
 const DEFAULT = '';
 

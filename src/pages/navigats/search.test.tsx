@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BookStoreClient } from '../../platform/browser/workerclient.ts';
-import { serveBookStore } from '../../platform/browser/workerserver.ts';
+import { serveWorker } from '../../platform/browser/workerserver.ts';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryplatform.ts';
 import { BookFileStore } from '../../platform/sqlite/bookstore.ts';
 import type { BookSearchReply, BookSearchRequest } from '../../platform/types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
-import { FakeWorker } from '../../testing/fakeworker.ts';
+import { BookSearch } from '../../search/searchindex.ts';
+import { clientOver, FakeWorker } from '../../testing/fakeworker.ts';
 import { makeBookDatabase, type TableRows } from '../../testing/bookdb.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
 import { Search } from './search.tsx';
@@ -22,6 +22,10 @@ interface Held {
 /** The book store of the worker, which holds back the first page of the searches `hold` picks. */
 class HoldingStore extends BookFileStore {
   hold: (typed: string) => boolean = () => false;
+  constructor(files: MemoryPlatform['store']) {
+    super(files, { search: (db) => new BookSearch(db) });
+  }
+
   readonly held: Held[] = [];
 
   override searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
@@ -61,11 +65,11 @@ async function copiedBook(
   });
   const store = new HoldingStore(memory.store);
   const worker = new FakeWorker();
-  serveBookStore(worker.endpoint, Promise.resolve(store));
+  serveWorker(worker.endpoint, Promise.resolve({ book: store, database: store, search: store }));
   // The book is put in place by the store itself: byte arrays made in this test's window do not cross jsdom's
-  // structured clone. Every read after that goes through the client.
-  await new DbHelper({ ...memory, book: store }).initDb();
-  const platform: MemoryPlatform = { ...memory, book: new BookStoreClient(() => worker.worker) };
+  // structured clone. Every read after that goes through the page's proxies.
+  await new DbHelper({ ...memory, book: store, database: store }).initDb();
+  const platform: MemoryPlatform = { ...memory, ...clientOver(worker) };
   return { platform, store, worker };
 }
 

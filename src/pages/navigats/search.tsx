@@ -7,7 +7,7 @@
 import { useMemo } from 'react';
 import type { BookText } from '../../searchtext/booktexts.ts';
 import { hitCount } from '../../searchtext/hitcount.ts';
-import { useReaderData, useRecentSearches } from '../../readerdata/readerdatacontext.tsx';
+import { useReaderData, useRecentSearches } from '../../contexts/readerdatacontext.tsx';
 import { MagnifierIcon } from '../../ui/icons.tsx';
 import { CircularProgress } from '../../ui/progress.tsx';
 import { shown as shownOf } from './searchmachine.ts';

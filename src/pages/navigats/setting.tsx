@@ -5,9 +5,13 @@ import { useNavigator } from '../../ui/navigatorview.tsx';
 import { THEME_MODE_OPTIONS, ThemeModeOption } from '../../theme/notifier.ts';
 import { useThemeMode, useThemeModeProvider } from '../../theme/themecontext.tsx';
 import { formatAddress } from '../../links/address.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
+import { lazy, Suspense } from 'react';
+
+// The sync section's code loads apart, once the settings tab is drawn: start-up does not parse it.
+const SyncSettings = lazy(() => import('./syncsettings.tsx'));
 import './setting.css';
 
 export function _getThemeModeText(option: ThemeModeOption): string {
@@ -60,6 +64,9 @@ export function Settings() {
         </div>
         <ReadingSettings />
         <BackupSettings />
+        <Suspense fallback={null}>
+          <SyncSettings />
+        </Suspense>
       </div>
       <hr className="settings__divider" />
       <div className="settings__about">

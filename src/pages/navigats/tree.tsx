@@ -11,13 +11,14 @@ import {
   type Part,
   type Section,
 } from '../../models/models.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { DropDownIcon } from '../../ui/icons.tsx';
 import { SOURCES_TITLE, useOpenSources } from './opensources.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
 import { ReaderRows } from './readerrows.tsx';
 import { CustomText2 } from './readertext.tsx';
 import './tree.css';
+import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 
 export { CustomText2 };
 
@@ -46,7 +47,7 @@ export function useMyTree(screen: string): Part[] {
   // that frame, and the contents are what the reader looks at next.
   useLayoutEffect(() => {
     let live = true;
-    platform.book.fetchPartsFromDatabase().then(
+    fetchPartsFromDatabase(platform.book).then(
       (loaded) => {
         if (live) setParts(loaded);
       },

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { hasOwnText, type Part } from '../../models/models.ts';
-import { usePlatform } from '../../platform/platformcontext.tsx';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { bookLookup, type SearchRows } from '../../searchtext/booklookup.ts';
 import { bookTexts, type BookTexts } from '../../searchtext/booktexts.ts';
 import { KnownSearches } from '../../searchtext/knownsearches.ts';
@@ -73,7 +73,7 @@ export function useSearch(): SearchScreen {
         platform.console.error('the search index could not be prepared', error);
       });
       // Without the rows the search tab only waits for the search's answers, as it always can.
-      if (platform.book.searchBook) readSearchRows(platform).then(setSearchRows, () => undefined);
+      readSearchRows(platform).then(setSearchRows, () => undefined);
     }, INDEX_AFTER_MS);
     return () => {
       clearTimeout(prepare);

@@ -1,10 +1,15 @@
-// The browser's platform: the book store in the database worker, fetch for packaged files, localStorage for
-// preferences and the reader's records, and the browser console for diagnostic lines.
+// The browser's platform: the book's life, its database and its search in the database worker, fetch for packaged
+// files, localStorage for preferences and the reader's records, and the browser console for diagnostic lines.
 import type { Platform } from '../types.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { LocalPreferences } from './localpreferences.ts';
 import { LocalRecords } from './localrecords.ts';
-import { BookStoreClient } from './workerclient.ts';
+import { BrowserSync } from './sync/syncservice.ts';
+import { SYNC_BASE } from './sync/syncnames.ts';
+import { workerServices } from './workerclient.ts';
+
+/** The sync starts this long after the page, when the browser is idle: never in the start-up's way. */
+const SYNC_START_DELAY_MS = 5000;
 
 export interface BrowserPlatformOptions {
   /** The packaged files, when the caller has already started fetching some of them. */
@@ -12,16 +17,32 @@ export interface BrowserPlatformOptions {
 }
 
 export function browserPlatform(options: BrowserPlatformOptions = {}): Platform {
-  const book = new BookStoreClient(
+  const { book, database, search } = workerServices(
     () => new Worker(new URL('./dbworker.ts', import.meta.url), { type: 'module' }),
   );
   const preferences = new LocalPreferences(() => window.localStorage);
   const assets = options.assets ?? new FetchedAssets(import.meta.env.BASE_URL);
   return {
     book,
+    database,
+    search,
     assets,
     preferences: () => Promise.resolve(preferences),
     records: new LocalRecords(() => window.localStorage, window),
+    sync: new BrowserSync({
+      storage: () => window.localStorage,
+      window,
+      locks: typeof navigator.locks === 'undefined' ? undefined : navigator.locks,
+      base: SYNC_BASE,
+      loadEngine: () => import('./sync/replication.ts').then((module) => module.runSync),
+      later: (start) => {
+        window.setTimeout(() => {
+          if (typeof window.requestIdleCallback === 'function')
+            window.requestIdleCallback(start, { timeout: 2000 });
+          else start();
+        }, SYNC_START_DELAY_MS);
+      },
+    }),
     console: {
       log: (line) => {
         console.log(line);

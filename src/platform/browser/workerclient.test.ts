@@ -1,25 +1,25 @@
-// The page's client of the database worker when the worker fails: a worker that dies (before any call, or with
+// The page's proxies of the database worker when the worker fails: a worker that dies (before any call, or with
 // calls waiting) fails every call from then on with the reason; an unreadable message fails the calls waiting and
 // no more.
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
 import { BookFileStore } from '../sqlite/bookstore.ts';
-import { makeBookDatabase } from '../../testing/bookdb.ts';
+import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 import { FakeWorker } from '../../testing/fakeworker.ts';
-import { BookStoreClient } from './workerclient.ts';
-import { serveBookStore } from './workerserver.ts';
+import { workerServices } from './workerclient.ts';
+import { serveWorker } from './workerserver.ts';
 
 /** A client over a worker running a store; the store answers only once `answer` is called. */
 function running() {
   const fake = new FakeWorker();
   let answer: () => void = () => undefined;
-  const store = new Promise<BookFileStore>((resolve) => {
+  const services = new Promise<BookFileStore>((resolve) => {
     answer = () => {
       resolve(new BookFileStore(new MemoryFileStore()));
     };
-  });
-  serveBookStore(fake.endpoint, store);
-  return { fake, client: new BookStoreClient(() => fake.worker), answer };
+  }).then((store) => ({ book: store, database: store, search: store }));
+  serveWorker(fake.endpoint, services);
+  return { fake, client: workerServices(() => fake.worker), answer };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -31,28 +31,28 @@ describe('the client of a worker that dies', () => {
   ])('before any call (a worker %s) fails every call with the reason', async (_name, message, reason) => {
     const { fake, client } = running();
     fake.fail(message);
-    await expect(client.getDatabasesPath()).rejects.toThrow(reason);
-    await expect(client.fetchPartsFromDatabase()).rejects.toThrow(reason);
+    await expect(client.book.getDatabasesPath()).rejects.toThrow(reason);
+    await expect(fetchPartsFromDatabase(client.book)).rejects.toThrow(reason);
     expect(fake.terminated).toBe(true);
   });
 
   it('with calls waiting fails them and every later call', async () => {
     const { fake, client, answer } = running();
     answer();
-    expect(await client.getDatabasesPath()).toBe('/databases');
-    const waiting = [client.createDirectory('/databases'), client.query('SELECT 1')];
+    expect(await client.book.getDatabasesPath()).toBe('/databases');
+    const waiting = [client.book.createDirectory('/databases'), client.database.query('SELECT 1')];
     fake.fail();
     for (const call of waiting) await expect(call).rejects.toThrow(/the database worker stopped/);
     await tick();
-    await expect(client.getDatabasesPath()).rejects.toThrow(/the database worker stopped/);
-    await expect(client.warm()).rejects.toThrow(/the database worker stopped/);
+    await expect(client.book.getDatabasesPath()).rejects.toThrow(/the database worker stopped/);
+    await expect(client.book.warm()).rejects.toThrow(/the database worker stopped/);
   });
 
   it('that could not even be made fails every call with why', async () => {
-    const client = new BookStoreClient(() => {
+    const client = workerServices(() => {
       throw new DOMException('refused by the content security policy', 'SecurityError');
     });
-    await expect(client.getDatabasesPath()).rejects.toThrow(
+    await expect(client.book.getDatabasesPath()).rejects.toThrow(
       /^the database worker could not be started: refused by the content security policy$/,
     );
   });
@@ -76,20 +76,20 @@ describe('the client given a message that cannot be read', () => {
     ],
   ])('(%s) fails the calls waiting, and later calls go through', async (_name, garble, reason) => {
     const { fake, client, answer } = running();
-    const waiting = client.getDatabasesPath();
+    const waiting = client.book.getDatabasesPath();
     garble(fake);
     await expect(waiting).rejects.toThrow(reason);
     answer();
-    expect(await client.getDatabasesPath()).toBe('/databases');
+    expect(await client.book.getDatabasesPath()).toBe('/databases');
   });
 
   it('fails only the call whose arguments cannot be sent', async () => {
     const { client, answer } = running();
     answer();
-    await expect(client.query('SELECT ?', [(() => 1) as unknown as number])).rejects.toThrow(
+    await expect(client.database.query('SELECT ?', [(() => 1) as unknown as number])).rejects.toThrow(
       /could not be cloned/,
     );
-    expect(await client.getDatabasesPath()).toBe('/databases');
+    expect(await client.book.getDatabasesPath()).toBe('/databases');
   });
 });
 
@@ -97,40 +97,27 @@ describe('the client asking for a call the worker does not have', () => {
   it.each(['search', 'constructor'])('fails it with its name ("%s")', async (name) => {
     const { client, answer } = running();
     answer();
-    await expect(client.call(name as 'getDatabasesPath')).rejects.toThrow(
+    await expect(client.connection.call(name as 'getDatabasesPath')).rejects.toThrow(
       `the database worker has no call "${name}"`,
     );
   });
 });
 
-describe('tree loads made together (the contents and search tabs appear at once)', () => {
-  it('share one message, each building a tree of its own; a load after they are answered asks again', async () => {
-    const fake = new FakeWorker();
-    serveBookStore(fake.endpoint, Promise.resolve(new BookFileStore(new MemoryFileStore())));
-    const client = new BookStoreClient(() => fake.worker);
-    const path = '/databases/alvelmora55.db';
-    await client.createDirectory('/databases');
-    await client.copy(
-      path,
-      await makeBookDatabase({
-        Part: [{ id: 1, title: 'جزء' }],
-        Door: [{ id: 1, title: 'باب', part_id: 1 }],
-        Chapter: [],
-        Section: [],
-      }),
+describe('the proxies', () => {
+  it("send each call under its own interface's name for it, and the worker answers it", async () => {
+    const { fake, client, answer } = running();
+    answer();
+    await client.book.createDirectory('/databases');
+    await expect(client.database.query('SELECT 1')).rejects.toThrow(/the book is not open/);
+    await expect(client.search.searchBook({ typed: 'نور', after: null, limit: 1 })).rejects.toThrow(
+      /the book is not open/,
     );
-    await client.open(path);
-    const reads = () =>
-      fake.received.filter((request) => (request as { name: string }).name === 'readTables');
-    const [first, second] = await Promise.all([
-      client.fetchPartsFromDatabase(),
-      client.fetchPartsFromDatabase(),
+    expect((await client.book.warm()).parts).toHaveLength(1);
+    expect(fake.received.map((request) => (request as { name: string }).name)).toEqual([
+      'createDirectory',
+      'query',
+      'searchBook',
+      'warm',
     ]);
-    expect(reads()).toHaveLength(1);
-    expect(second[0]).not.toBe(first[0]);
-    expect(second[0]!.doors[0]).not.toBe(first[0]!.doors[0]);
-    expect(second.map((part) => part.doors.map((door) => door.title))).toEqual([['باب']]);
-    await client.fetchPartsFromDatabase();
-    expect(reads()).toHaveLength(2);
   });
 });

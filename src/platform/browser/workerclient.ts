@@ -1,10 +1,16 @@
-// The page's side of the book store in the database worker: each call a message, each answer a reply. A worker
-// that could not start or has failed is remembered, and every call from then on fails with the reason, so that
-// the home screen shows it instead of waiting for ever.
-import { buildParts, type BookRows } from '../../book/buildtree.ts';
-import type { Part } from '../../models/models.ts';
-import type { BookSearchReply, BookSearchRequest, BookStore, Row, SqlValue } from '../types.ts';
-import { transferable, type CallName, type Reply, type Request, type WorkerCalls } from './workerprotocol.ts';
+// The page's side of the database worker: one connection that turns each call into a message and each reply into
+// its answer, and over it a proxy of each service the worker runs, made from the protocol's list of calls. The
+// page keeps nothing of the book: the worker holds it. A worker that could not start or has failed is remembered,
+// and every call from then on fails with the reason, so that the home screen shows it instead of waiting for ever.
+import {
+  SERVICE_CALLS,
+  callsOf,
+  type CallName,
+  type Reply,
+  type Request,
+  type WorkerCalls,
+  type WorkerServices,
+} from './workerprotocol.ts';
 
 /** What the client needs of a Worker (a fake one in tests). */
 export type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
@@ -14,32 +20,14 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
-/**
- * A copy the worker made ahead of time: where it goes, the page's bytes it was made from, the rows read from it,
- * and trees built from them.
- */
-interface Ahead {
-  readonly path: string;
-  readonly source: Uint8Array;
-  /** Never rejects: undefined when the copy ahead failed. */
-  readonly rows: Promise<BookRows | undefined>;
-  readonly trees: Part[][];
-}
-
-export class BookStoreClient implements BookStore {
+export class WorkerConnection {
   #worker: WorkerLike | undefined;
   readonly #pending = new Map<number, Pending>();
   #next = 0;
   /** Why the worker is gone, once it is. */
   #dead: Error | undefined;
-  /** The tables' rows on their way from the worker, while a tree load waits for them. */
-  #reading: Promise<BookRows> | undefined;
-  /** The copy the worker made ahead of time, until a copy puts it in place or not. */
-  #ahead: Ahead | undefined;
-  /** The rows of the book in place when it is the copy made ahead, read then, with trees built from them. */
-  #placed: { readonly path: string; readonly rows: BookRows; readonly trees: Part[][] } | undefined;
 
-  /** Starts the worker; a worker that cannot even be made leaves a client whose every call fails. */
+  /** Starts the worker; a worker that cannot even be made leaves a connection whose every call fails. */
   constructor(start: () => WorkerLike) {
     try {
       const worker = start();
@@ -68,87 +56,14 @@ export class BookStoreClient implements BookStore {
     const id = this.#next++;
     const request: Request<N> = { id, name, args };
     return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.#pending.set(id, { resolve: resolve, reject });
       try {
-        worker.postMessage(request, transferable(args));
+        worker.postMessage(request);
       } catch (error) {
         this.#pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
-  }
-
-  getDatabasesPath(): Promise<string> {
-    return this.call('getDatabasesPath');
-  }
-
-  async createDirectory(path: string): Promise<void> {
-    await this.call('createDirectory', path);
-  }
-
-  async copy(path: string, bytes: Uint8Array): Promise<void> {
-    const ahead = this.#ahead;
-    this.#ahead = undefined;
-    this.#placed = undefined;
-    const rows = ahead?.path === path ? await ahead.rows : undefined;
-    // The bytes the copy ahead was made from, which the page keeps as they are, need not be sent and compared.
-    const same = rows !== undefined && ahead?.source === bytes;
-    const placedAhead = await this.call('copy', path, same ? null : bytes);
-    if (placedAhead && ahead && rows) this.#placed = { path, rows, trees: ahead.trees };
-  }
-
-  async prepare(path: string, bytes: Uint8Array): Promise<void> {
-    // The worker gets bytes of its own: the page's are the ones the copy hands over later.
-    // A copy ahead that failed, for whatever reason, leaves the whole work to the copy, which reports its own.
-    const rows = this.call('prepare', path, bytes.slice()).catch(() => undefined);
-    const ahead: Ahead = { path, source: bytes, rows, trees: [] };
-    this.#ahead = ahead;
-    const read = await rows;
-    if (!read) return;
-    // The two screens that load the book right after the copy each find a tree of their own already built. A
-    // tree that cannot be built is left to the load, which reports why.
-    try {
-      ahead.trees.push(buildParts(read), buildParts(read));
-    } catch {
-      ahead.trees.length = 0;
-    }
-  }
-
-  async open(path: string): Promise<void> {
-    if (this.#placed?.path !== path) this.#placed = undefined;
-    await this.call('open', path);
-  }
-
-  query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.call('query', sql, [...args]);
-  }
-
-  searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
-    return this.call('searchBook', request);
-  }
-
-  /**
-   * Loads made together (the contents and search tabs appear at once) share one reading and one message; each
-   * still builds its own tree from the rows, and the rows' values are strings and numbers, so no tree shares an
-   * object with another.
-   */
-  async fetchPartsFromDatabase(): Promise<Part[]> {
-    const placed = this.#placed;
-    if (placed) return placed.trees.shift() ?? buildParts(placed.rows);
-    if (!this.#reading) {
-      const reading = this.call('readTables');
-      this.#reading = reading;
-      const done = () => {
-        if (this.#reading === reading) this.#reading = undefined;
-      };
-      reading.then(done, done);
-    }
-    return buildParts(await this.#reading);
-  }
-
-  async warm(): Promise<void> {
-    // The tree is built from the scratch rows as well, so the page's side of a load is warm too.
-    buildParts(await this.call('warm'));
   }
 
   #settle(reply: Reply): void {
@@ -176,4 +91,30 @@ export class BookStoreClient implements BookStore {
     this.#pending.clear();
     for (const call of pending) call.reject(error);
   }
+}
+
+/** A service whose every call is a message over `connection`. */
+function proxyOf<S extends keyof WorkerServices>(
+  connection: WorkerConnection,
+  service: S,
+): WorkerServices[S] {
+  const call = connection.call.bind(connection) as (name: string, ...args: unknown[]) => Promise<unknown>;
+  const proxy = Object.fromEntries(
+    callsOf(service).map((name) => [name, (...args: unknown[]) => call(name, ...args)]),
+  );
+  return proxy as unknown as WorkerServices[S];
+}
+
+/** The services of a database worker, each a proxy over one connection to it. */
+export function workerServices(
+  start: () => WorkerLike,
+): WorkerServices & { readonly connection: WorkerConnection } {
+  const connection = new WorkerConnection(start);
+  const services = Object.fromEntries(
+    (Object.keys(SERVICE_CALLS) as Array<keyof WorkerServices>).map((service) => [
+      service,
+      proxyOf(connection, service),
+    ]),
+  ) as unknown as WorkerServices;
+  return { ...services, connection };
 }

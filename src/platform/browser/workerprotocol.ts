@@ -1,27 +1,40 @@
-// The messages between the page and the database worker: one request per call of the book store, one reply each.
-// A further call is one more entry here and one more handler in workerserver.ts.
-import type { BookRows } from '../../book/buildtree.ts';
-import type { BookSearchReply, BookSearchRequest, Row, SqlValue } from '../types.ts';
+// The messages between the page and the database worker: one request per call of the services the worker runs,
+// named as the call is named in its interface, and one reply each. The calls are listed here by interface, in a
+// type that makes a call added to an interface fail the build until it is listed; the page's proxy and the
+// worker's handlers are both made from this list.
+import type { BookLife, BookSearcher, Database } from '../types.ts';
 
-export interface WorkerCalls {
-  getDatabasesPath: { args: []; result: string };
-  createDirectory: { args: [path: string]; result: undefined };
-  /**
-   * Copies the book (null: the very bytes the last `prepare` was given); tells whether the copy made ahead by
-   * `prepare` is the one put in place.
-   */
-  copy: { args: [path: string, bytes: Uint8Array | null]; result: boolean };
-  /** Writes and checks a copy ahead of time and gives the tables' rows read from it (undefined when that failed). */
-  prepare: { args: [path: string, bytes: Uint8Array]; result: BookRows | undefined };
-  open: { args: [path: string]; result: undefined };
-  readTables: { args: []; result: BookRows };
-  /** Any one statement on the open book. */
-  query: { args: [sql: string, args: SqlValue[]]; result: Row[] };
-  /** Warms the worker and gives the scratch book's rows, so the page can warm its side on them. */
-  warm: { args: []; result: BookRows };
-  /** One page of the book's search (see BookSearchRequest). */
-  searchBook: { args: [request: BookSearchRequest]; result: BookSearchReply };
+/** What the database worker runs, by the field of the platform that holds each. */
+export interface WorkerServices {
+  readonly book: BookLife;
+  readonly database: Database;
+  readonly search: BookSearcher;
 }
+
+export type ServiceName = keyof WorkerServices;
+
+/** Every call of each service, by its name. */
+export const SERVICE_CALLS: { readonly [S in ServiceName]: Readonly<Record<keyof WorkerServices[S], true>> } =
+  {
+    book: {
+      getDatabasesPath: true,
+      createDirectory: true,
+      copy: true,
+      prepare: true,
+      open: true,
+      readTables: true,
+      warm: true,
+    },
+    database: { query: true },
+    search: { searchBook: true },
+  };
+
+type Calls<T> = {
+  [N in keyof T]: T[N] extends (...args: infer A) => Promise<infer R> ? { args: A; result: R } : never;
+};
+
+/** Each call's arguments and result, by its name (names are unique across the services). */
+export type WorkerCalls = Calls<BookLife & Database & BookSearcher>;
 
 export type CallName = keyof WorkerCalls;
 
@@ -35,14 +48,7 @@ export interface Request<N extends CallName = CallName> {
 export type Reply =
   { id: number; ok: true; result: unknown } | { id: number | null; ok: false; message: string };
 
-/** The buffers of the byte arrays among `values` that can be handed over whole rather than copied. */
-export function transferable(values: readonly unknown[]): ArrayBuffer[] {
-  return values.flatMap((value) =>
-    value instanceof Uint8Array &&
-    value.buffer instanceof ArrayBuffer &&
-    value.byteOffset === 0 &&
-    value.byteLength === value.buffer.byteLength
-      ? [value.buffer]
-      : [],
-  );
+/** The names of a service's calls. */
+export function callsOf(service: ServiceName): string[] {
+  return Object.keys(SERVICE_CALLS[service]);
 }

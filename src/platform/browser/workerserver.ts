@@ -1,7 +1,7 @@
-// The database worker's side of the messages: each request runs one call of the book store and is answered with
-// its result or its error's text.
-import type { BookFileStore } from '../sqlite/bookstore.ts';
-import { transferable, type CallName, type Reply, type Request, type WorkerCalls } from './workerprotocol.ts';
+// The database worker's side of the messages: each request runs the call of that name on the service whose
+// interface has it, and is answered with its result or its error's text. The handlers are made from the
+// protocol's list of calls, as the page's proxies are.
+import { SERVICE_CALLS, callsOf, type Reply, type Request, type WorkerServices } from './workerprotocol.ts';
 
 /** What the worker listens and answers on: its global scope, or a fake of it in tests. */
 export interface WorkerEndpoint {
@@ -9,30 +9,23 @@ export interface WorkerEndpoint {
   postMessage(message: unknown, transfer: Transferable[]): void;
 }
 
-type Handlers = { [N in CallName]: (...args: WorkerCalls[N]['args']) => Promise<WorkerCalls[N]['result']> };
+type Handler = (...args: unknown[]) => Promise<unknown>;
 
-function handlers(store: Promise<BookFileStore>): Handlers {
-  return {
-    getDatabasesPath: async () => (await store).getDatabasesPath(),
-    createDirectory: async (path) => {
-      await (await store).createDirectory(path);
-      return undefined;
-    },
-    copy: async (path, bytes) => (await store).place(path, bytes),
-    prepare: async (path, bytes) => (await store).prepareRows(path, bytes),
-    open: async (path) => {
-      await (await store).open(path);
-      return undefined;
-    },
-    readTables: async () => (await store).readTables(),
-    query: async (sql, args) => (await store).query(sql, args),
-    searchBook: async (request) => (await store).searchBook(request),
-    warm: async () => (await store).warmRows(),
-  };
+function handlers(services: Promise<WorkerServices>): ReadonlyMap<string, Handler> {
+  const calls = new Map<string, Handler>();
+  for (const service of Object.keys(SERVICE_CALLS) as Array<keyof WorkerServices>) {
+    for (const name of callsOf(service)) {
+      calls.set(name, async (...args) => {
+        const target = (await services)[service] as unknown as Record<string, Handler>;
+        return (target[name] as Handler).apply(target, args);
+      });
+    }
+  }
+  return calls;
 }
 
-export function serveBookStore(endpoint: WorkerEndpoint, store: Promise<BookFileStore>): void {
-  const calls = handlers(store);
+export function serveWorker(endpoint: WorkerEndpoint, services: Promise<WorkerServices>): void {
+  const calls = handlers(services);
   endpoint.addEventListener('message', (event: MessageEvent<Request>) => {
     void answer(endpoint, calls, event.data);
   });
@@ -46,18 +39,22 @@ export function serveBookStore(endpoint: WorkerEndpoint, store: Promise<BookFile
   });
 }
 
-async function answer(endpoint: WorkerEndpoint, calls: Handlers, request: Request): Promise<void> {
+async function answer(
+  endpoint: WorkerEndpoint,
+  calls: ReadonlyMap<string, Handler>,
+  request: Request,
+): Promise<void> {
   const { id, name, args } = request;
   let reply: Reply;
   try {
-    if (!Object.hasOwn(calls, name)) throw new Error(`the database worker has no call "${name}"`);
-    const handler = calls[name] as (...a: unknown[]) => Promise<unknown>;
+    const handler = calls.get(name);
+    if (!handler) throw new Error(`the database worker has no call "${name}"`);
     reply = { id, ok: true, result: await handler(...args) };
   } catch (error) {
     reply = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
   }
   try {
-    endpoint.postMessage(reply, reply.ok ? transferable([reply.result]) : []);
+    endpoint.postMessage(reply, []);
   } catch (error) {
     // A result that cannot be sent is still answered, so that no call waits for ever.
     const message = `the answer to "${name}" could not be sent: ${error instanceof Error ? error.message : String(error)}`;

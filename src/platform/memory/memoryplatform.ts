@@ -1,5 +1,6 @@
-// The whole platform in memory: what tests hand the app in place of the browser's services. The book store is the
-// one the database worker runs, over a file store in memory.
+// The whole platform in memory: what tests hand the app in place of the browser's services. The book store, with
+// the book's search on its connection, is the one the database worker runs, over a file store in memory.
+import { BookSearch } from '../../search/searchindex.ts';
 import { BookFileStore } from '../sqlite/bookstore.ts';
 import type { Platform } from '../types.ts';
 import { MemoryAssets } from './memoryassets.ts';
@@ -23,8 +24,11 @@ export function memoryPlatform(
   const memoryAssets = new MemoryAssets(options.assets);
   const prefs = new MemoryPreferences(options.prefs);
   const recorder = new RecordingConsole();
+  const book = new BookFileStore(store, { search: (db) => new BookSearch(db) });
   return {
-    book: new BookFileStore(store),
+    book,
+    database: book,
+    search: book,
     assets: memoryAssets,
     preferences: () => Promise.resolve(prefs),
     console: recorder,

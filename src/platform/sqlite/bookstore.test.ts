@@ -1,17 +1,20 @@
-// The book store's contract, run against each way the app reaches it: the store itself (as the in-memory platform
-// uses it) and the page's client talking to the store through a worker. Then what only the store can show: the
-// copy checked before it replaces the old one, and tabs that take turns.
+// The contracts of the book's life, its database and its search, each run against each way the app reaches them:
+// the store itself (as the in-memory platform uses it) and the page's proxies talking to the store through a
+// worker. Then what only the store can show: the copy checked before it replaces the old one, a copy that finds
+// the book already in place, storage with room for one copy, and tabs that take turns.
 import { describe, expect, it } from 'vitest';
 import type { Part } from '../../models/models.ts';
-import { BookStoreClient } from '../../platform/browser/workerclient.ts';
-import { serveBookStore } from '../../platform/browser/workerserver.ts';
+import type { WorkerServices } from '../../platform/browser/workerprotocol.ts';
+import { serveWorker } from '../../platform/browser/workerserver.ts';
+import { BookSearch } from '../../search/searchindex.ts';
+import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 import { MemoryAssets } from '../memory/memoryassets.ts';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
 import { RecordingConsole } from '../memory/recordingconsole.ts';
-import type { BookStore, FileStore } from '../types.ts';
+import type { FileStore } from '../types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
-import { FakeWorker } from '../../testing/fakeworker.ts';
+import { clientOver, FakeWorker } from '../../testing/fakeworker.ts';
 import { BOOK_COLUMNS, makeBookDatabase, type BookTables } from '../../testing/bookdb.ts';
 import { BookFileStore, sameBytes, type BookFileStoreOptions } from './bookstore.ts';
 
@@ -24,17 +27,23 @@ const chain = (title: string): BookTables => ({
   Section: [{ id: 1, title: 'مبحث', content: 'نص', chapter_id: 1 }],
 });
 
+/** The store over the given files, with the book's search, as the three services the platform holds. */
+function storeServices(files: FileStore, options?: BookFileStoreOptions): WorkerServices {
+  const store = new BookFileStore(files, { search: (db) => new BookSearch(db), ...options });
+  return { book: store, database: store, search: store };
+}
+
 /** A store over the given files, reached one way or the other. */
-type Reach = (files: FileStore, options?: BookFileStoreOptions) => BookStore;
+type Reach = (files: FileStore, options?: BookFileStoreOptions) => WorkerServices;
 
 const REACHES: Array<[string, Reach]> = [
-  ['the store itself', (files, options) => new BookFileStore(files, options)],
+  ['the store itself', storeServices],
   [
-    "the page's client, through a worker",
+    "the page's proxies, through a worker",
     (files, options) => {
       const fake = new FakeWorker();
-      serveBookStore(fake.endpoint, Promise.resolve(new BookFileStore(files, options)));
-      return new BookStoreClient(() => fake.worker);
+      serveWorker(fake.endpoint, Promise.resolve(storeServices(files, options)));
+      return clientOver(fake);
     },
   ],
 ];
@@ -45,7 +54,10 @@ async function directory(files: MemoryFileStore): Promise<string[]> {
 
 const titles = (parts: Part[]) => parts.map((part) => part.title);
 
-/** Files that note every write, and misbehave as full or failing storage does on the writes they are told to. */
+/**
+ * Files that note every write, and misbehave as full or failing storage does on the writes they are told to: those
+ * of a write's own name, beside the book (a copy the book's file held before fits there again).
+ */
 class FaultyFiles extends MemoryFileStore {
   fault: ((bytes: Uint8Array) => Uint8Array) | undefined;
   readonly written: string[] = [];
@@ -53,7 +65,7 @@ class FaultyFiles extends MemoryFileStore {
   override writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array> {
     this.written.push(path);
     const fault = this.fault;
-    if (!fault) return super.writeFile(path, bytes);
+    if (!fault || !path.endsWith('.incoming')) return super.writeFile(path, bytes);
     try {
       return super.writeFile(path, fault(bytes));
     } catch (error) {
@@ -62,22 +74,27 @@ class FaultyFiles extends MemoryFileStore {
   }
 }
 
-describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
-  async function copied(
-    tables: BookTables,
-    files = new MemoryFileStore(),
-    layout?: Parameters<typeof makeBookDatabase>[1],
-  ) {
-    const book = reach(files);
-    await book.createDirectory('/databases');
-    await book.copy(PATH, await makeBookDatabase(tables, layout));
-    await book.open(PATH);
-    return { book, files };
-  }
+/** The services over a book copied into place and opened, reached as `reach` does. */
+async function copiedWith(
+  reach: Reach,
+  tables: BookTables,
+  files = new MemoryFileStore(),
+  layout?: Parameters<typeof makeBookDatabase>[1],
+) {
+  const services = reach(files);
+  await services.book.createDirectory('/databases');
+  await services.book.copy(PATH, await makeBookDatabase(tables, layout));
+  await services.book.open(PATH);
+  return { ...services, files };
+}
+
+describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
+  const copied = (...args: Parameters<typeof copiedWith> extends [Reach, ...infer R] ? R : never) =>
+    copiedWith(reach, ...args);
 
   it('opens the copy it wrote and gives every load a tree of its own', async () => {
     const { book, files } = await copied(chain('الأول'));
-    const [first, second] = await Promise.all([book.fetchPartsFromDatabase(), book.fetchPartsFromDatabase()]);
+    const [first, second] = await Promise.all([fetchPartsFromDatabase(book), fetchPartsFromDatabase(book)]);
     expect(titles(first)).toEqual(['الأول']);
     const section = (parts: Part[]) => parts[0]!.doors[0]!.chapters[0]!.sections[0]!;
     expect(section(first).parent.parent.parent).toBe(first[0]);
@@ -87,12 +104,12 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
   });
 
   it('reads the new copy once a copy has replaced the file, and the old one until then', async () => {
-    const { book, files } = await copied(chain('القديم'));
-    expect(await book.query('SELECT title FROM Part')).toEqual([{ title: 'القديم' }]);
+    const { book, database, files } = await copied(chain('القديم'));
+    expect(await database.query('SELECT title FROM Part')).toEqual([{ title: 'القديم' }]);
     await book.copy(PATH, await makeBookDatabase(chain('الجديد')));
     await book.open(PATH);
-    expect(titles(await book.fetchPartsFromDatabase())).toEqual(['الجديد']);
-    expect(await book.query('SELECT title FROM Part')).toEqual([{ title: 'الجديد' }]);
+    expect(titles(await fetchPartsFromDatabase(book))).toEqual(['الجديد']);
+    expect(await database.query('SELECT title FROM Part')).toEqual([{ title: 'الجديد' }]);
     expect(await directory(files)).toEqual(['alvelmora55.db']);
   });
 
@@ -100,17 +117,14 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
     const files = new MemoryFileStore();
     await files.createDirectory('/databases');
     await files.writeFile(PATH, await makeBookDatabase(chain('من قبل')));
-    const book = reach(files);
+    const { book } = reach(files);
     await book.open(PATH);
-    expect(titles(await book.fetchPartsFromDatabase())).toEqual(['من قبل']);
+    expect(titles(await fetchPartsFromDatabase(book))).toEqual(['من قبل']);
   });
 
-  it('refuses reads before the book is copied or opened, and passes on what SQLite says', async () => {
-    const book = reach(new MemoryFileStore());
-    await expect(book.fetchPartsFromDatabase()).rejects.toThrow(/the book is not open/);
-    await expect(book.query('SELECT 1')).rejects.toThrow(/the book is not open/);
-    const { book: open } = await copied(chain('جزء'));
-    await expect(open.query('SELECT missing FROM Part')).rejects.toThrow(/no such column: missing/);
+  it('refuses to read the tables before the book is copied or opened', async () => {
+    const { book } = reach(new MemoryFileStore());
+    await expect(fetchPartsFromDatabase(book)).rejects.toThrow(/the book is not open/);
   });
 
   it.each<[string, (bytes: Uint8Array) => Uint8Array, RegExp]>([
@@ -145,20 +159,20 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
     await expect(book.copy(PATH, await makeBookDatabase(chain('التالف')))).rejects.toThrow(message);
     files.fault = undefined;
     expect(await directory(files)).toEqual(['alvelmora55.db']);
-    expect(titles(await book.fetchPartsFromDatabase())).toEqual(['السليم']);
+    expect(titles(await fetchPartsFromDatabase(book))).toEqual(['السليم']);
     await book.open(PATH);
-    expect(titles(await book.fetchPartsFromDatabase())).toEqual(['السليم']);
+    expect(titles(await fetchPartsFromDatabase(book))).toEqual(['السليم']);
   });
 
   it('warms up without a file left, a book opened or an open book disturbed', async () => {
     const files = new MemoryFileStore();
-    const book = reach(files);
+    const { book, database } = reach(files);
     await book.warm();
     expect(await directory(files)).toEqual([]);
-    await expect(book.query('SELECT 1')).rejects.toThrow(/the book is not open/);
+    await expect(database.query('SELECT 1')).rejects.toThrow(/the book is not open/);
     const { book: open, files: openFiles } = await copied(chain('جزء'));
     await open.warm();
-    expect(titles(await open.fetchPartsFromDatabase())).toEqual(['جزء']);
+    expect(titles(await fetchPartsFromDatabase(open))).toEqual(['جزء']);
     expect(await directory(openFiles)).toEqual(['alvelmora55.db']);
   });
 
@@ -170,7 +184,7 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
       'puts it in place for %s without writing the book again, each load a tree of its own',
       async (_c, again) => {
         const files = new FaultyFiles();
-        const book = reach(files);
+        const { book, database } = reach(files);
         const asset = await makeBookDatabase(chain('المعد'));
         await book.prepare(PATH, asset);
         expect(await directory(files)).toHaveLength(1);
@@ -181,10 +195,10 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
         expect(files.written).toHaveLength(1);
         expect(await directory(files)).toEqual(['alvelmora55.db']);
         expect(await files.readFile(PATH)).toEqual(asset);
-        const trees = await Promise.all([1, 2, 3].map(() => book.fetchPartsFromDatabase()));
+        const trees = await Promise.all([1, 2, 3].map(() => fetchPartsFromDatabase(book)));
         expect(trees.map(titles)).toEqual([['المعد'], ['المعد'], ['المعد']]);
         expect(new Set(trees.map((tree) => tree[0])).size).toBe(3);
-        expect(await book.query('SELECT title FROM Part')).toEqual([{ title: 'المعد' }]);
+        expect(await database.query('SELECT title FROM Part')).toEqual([{ title: 'المعد' }]);
       },
     );
 
@@ -198,7 +212,7 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
       ],
     ])('writes the book whole when %s, and loads what it wrote', async (name, meanwhile) => {
       const files = new FaultyFiles();
-      const book = reach(files);
+      const { book, database } = reach(files);
       const ahead = await makeBookDatabase(chain('المعد'));
       const other = name.includes('other') ? await makeBookDatabase(chain('الآخر')) : ahead.slice();
       await book.prepare(PATH, ahead);
@@ -209,13 +223,13 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
       expect(files.written).toHaveLength(2);
       expect(await directory(files)).toEqual(['alvelmora55.db']);
       const expected = name.includes('other') ? 'الآخر' : 'المعد';
-      expect(titles(await book.fetchPartsFromDatabase())).toEqual([expected]);
-      expect(await book.query('SELECT title FROM Part')).toEqual([{ title: expected }]);
+      expect(titles(await fetchPartsFromDatabase(book))).toEqual([expected]);
+      expect(await database.query('SELECT title FROM Part')).toEqual([{ title: expected }]);
     });
 
     it('leaves a failure to the copy, which reports it, and nothing behind', async () => {
       const files = new FaultyFiles();
-      const book = reach(files);
+      const { book } = reach(files);
       const asset = await makeBookDatabase(chain('المعد'));
       files.fault = (bytes) => bytes.slice(0, 100);
       await book.prepare(PATH, asset);
@@ -227,25 +241,25 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
       files.fault = undefined;
       await book.copy(PATH, asset.slice());
       await book.open(PATH);
-      expect(titles(await book.fetchPartsFromDatabase())).toEqual(['المعد']);
+      expect(titles(await fetchPartsFromDatabase(book))).toEqual(['المعد']);
     });
 
     it('loads the later copy once another copy has replaced it', async () => {
       const files = new MemoryFileStore();
-      const book = reach(files);
+      const { book } = reach(files);
       const asset = await makeBookDatabase(chain('المعد'));
       await book.prepare(PATH, asset);
       await book.copy(PATH, asset.slice());
       await book.open(PATH);
       await book.copy(PATH, await makeBookDatabase(chain('اللاحق')));
       await book.open(PATH);
-      expect(titles(await book.fetchPartsFromDatabase())).toEqual(['اللاحق']);
+      expect(titles(await fetchPartsFromDatabase(book))).toEqual(['اللاحق']);
     });
   });
 
   it('keeps integers past 2^53 apart, and the tree load names the table, row and column of one', async () => {
     const big = 2n ** 53n;
-    const { book } = await copied({
+    const { book, database } = await copied({
       ...chain('جزء'),
       Door: [
         { id: 1, title: 'باب', part_id: 1 },
@@ -253,8 +267,8 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
         { id: big + 1n, title: 'باب', part_id: 1 },
       ],
     });
-    expect(await book.query('SELECT id FROM Door')).toEqual([{ id: 1 }, { id: big }, { id: big + 1n }]);
-    await expect(book.fetchPartsFromDatabase()).rejects.toThrow(
+    expect(await database.query('SELECT id FROM Door')).toEqual([{ id: 1 }, { id: big }, { id: big + 1n }]);
+    await expect(fetchPartsFromDatabase(book)).rejects.toThrow(
       /^Door row 2: "id" holds the integer 9007199254740992, beyond ±9007199254740991/,
     );
   });
@@ -268,7 +282,61 @@ describe.each(REACHES)('the book store, reached as %s', (_name, reach) => {
       undefined,
       { columns: { Section: [...BOOK_COLUMNS.Section, 'picture'] } },
     );
-    expect((await book.fetchPartsFromDatabase())[0]!.doors[0]!.chapters[0]!.sections[0]!.content).toBe('نص');
+    expect((await fetchPartsFromDatabase(book))[0]!.doors[0]!.chapters[0]!.sections[0]!.content).toBe('نص');
+  });
+});
+
+describe.each(REACHES)("the book's database, reached as %s", (_name, reach) => {
+  it('refuses statements before the book is copied or opened, and passes on what SQLite says', async () => {
+    const { database } = reach(new MemoryFileStore());
+    await expect(database.query('SELECT 1')).rejects.toThrow(/the book is not open/);
+    const { database: open } = await copiedWith(reach, chain('جزء'));
+    await expect(open.query('SELECT missing FROM Part')).rejects.toThrow(/no such column: missing/);
+  });
+
+  it('binds the arguments of a statement and gives its rows in order', async () => {
+    const { database } = await copiedWith(reach, {
+      ...chain('جزء'),
+      Section: ['أ', 'ب', 'ج'].map((title, i) => ({ id: i + 1, title, content: 'نص', chapter_id: 1 })),
+    });
+    expect(await database.query('SELECT title FROM Section WHERE id >= ? ORDER BY id DESC', [2])).toEqual([
+      { title: 'ج' },
+      { title: 'ب' },
+    ]);
+  });
+});
+
+describe.each(REACHES)("the book's search, reached as %s", (_name, reach) => {
+  const sections = (contents: string[]) => ({
+    ...chain('جزء'),
+    Section: contents.map((content, i) => ({ id: i + 1, title: 'م', content, chapter_id: 1 })),
+  });
+
+  it('refuses a search before the book is copied or opened', async () => {
+    const { search } = reach(new MemoryFileStore());
+    await expect(search.searchBook({ typed: 'نور', after: null, limit: 1 })).rejects.toThrow(
+      /the book is not open/,
+    );
+  });
+
+  it('answers in pages from where the page before stopped, the literal hits first', async () => {
+    const { search } = await copiedWith(reach, sections(['نور', 'باب', 'نُور', 'نور الله']));
+    const first = await search.searchBook({ typed: 'نور', after: null, limit: 1 });
+    expect(first).toMatchObject({ stale: false, literal: [1], folded: [] });
+    expect(first.next).not.toBeNull();
+    const rest = await search.searchBook({ typed: 'نور', after: first.next, limit: Infinity });
+    expect(rest).toMatchObject({ literal: [4], folded: [3], next: null });
+  });
+
+  it('searches the new copy once a copy has replaced the file', async () => {
+    const files = new MemoryFileStore();
+    const { book, search } = await copiedWith(reach, sections(['نور القديم']), files);
+    expect((await search.searchBook({ typed: 'القديم', after: null, limit: Infinity })).literal).toEqual([1]);
+    await book.copy(PATH, await makeBookDatabase(sections(['باب', 'نور الجديد'])));
+    await book.open(PATH);
+    const whole = (typed: string) => search.searchBook({ typed, after: null, limit: Infinity });
+    expect((await whole('القديم')).literal).toEqual([]);
+    expect((await whole('الجديد')).literal).toEqual([2]);
   });
 });
 
@@ -318,29 +386,25 @@ class SharedFiles extends MemoryFileStore {
 
 describe('tabs started together', () => {
   it.each(REACHES)(
-    'each copy the book in turn, to a name of its own, and all open it (%s)',
+    'take turns: the first writes the book to a name of its own, the others find it in place; all open it (%s)',
     async (_n, reach) => {
       const files = new SharedFiles();
       const locks = new FakeLocks();
       const asset = await makeBookDatabase(chain('جزء'));
       const tabs = Array.from({ length: 4 }, () => {
         const console = new RecordingConsole();
-        const book = reach(files, { locks: locks as unknown as LockManager });
-        return {
-          console,
-          book,
-          helper: new DbHelper({ book, assets: new MemoryAssets({ [DATABASE_ASSET]: asset }), console }),
-        };
+        const services = reach(files, { locks: locks as unknown as LockManager });
+        const assets = new MemoryAssets({ [DATABASE_ASSET]: asset });
+        return { console, book: services.book, helper: new DbHelper({ ...services, assets, console }) };
       });
       await Promise.all(tabs.map((tab) => tab.helper.initDb()));
       for (const tab of tabs) {
         expect(tab.console.lines).toEqual(['creating a copy from assets', 'database copied']);
-        expect(titles(await tab.book.fetchPartsFromDatabase())).toEqual(['جزء']);
+        expect(titles(await fetchPartsFromDatabase(tab.book))).toEqual(['جزء']);
       }
       expect(locks.mostHeld).toBe(1);
       const writes = files.written.filter((path) => path.startsWith(PATH));
-      expect(writes).toHaveLength(4);
-      expect(new Set(writes).size).toBe(4);
+      expect(writes).toEqual([expect.stringMatching(/\.incoming$/)]);
       expect(await directory(files)).toEqual(['alvelmora55.db']);
     },
   );
@@ -360,19 +424,104 @@ describe('a copy made ahead during the splash', () => {
     const files = new SharedFiles();
     const locks = new FakeLocks() as unknown as LockManager;
     const asset = await makeBookDatabase(chain('المعد'));
+    const update = await makeBookDatabase(chain('الجديد'));
     const tab = new BookFileStore(files, { locks });
     const other = new BookFileStore(files, { locks });
     const writesOfTheBook = () => files.written.filter((path) => path.startsWith(PATH)).length;
     await tab.prepare(PATH, asset);
     await tab.warm();
-    expect(await tab.place(PATH, asset.slice())).toBe(true);
+    await tab.copy(PATH, asset.slice());
     expect(writesOfTheBook()).toBe(1);
-    await tab.prepare(PATH, asset);
+    // The next version: its copy ahead is swept away by another tab, and the copy writes it whole.
+    await tab.prepare(PATH, update);
     await other.warm();
-    expect(await tab.place(PATH, asset.slice())).toBe(false);
+    await tab.copy(PATH, update.slice());
     expect(writesOfTheBook()).toBe(3);
     await tab.open(PATH);
-    expect(titles(await tab.fetchPartsFromDatabase())).toEqual(['المعد']);
+    expect(titles(await fetchPartsFromDatabase(tab))).toEqual(['الجديد']);
+    expect(await directory(files)).toEqual(['alvelmora55.db']);
+  });
+});
+
+/** Storage with room for `room` bytes in all: a write past it lands only what fits, as at the quota. */
+class RoomFiles extends MemoryFileStore {
+  readonly written: string[] = [];
+  readonly #sizes = new Map<string, number>();
+
+  constructor(readonly room: number) {
+    super();
+  }
+
+  override async writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array> {
+    this.written.push(path);
+    const others = [...this.#sizes].reduce((sum, [name, size]) => (name === path ? sum : sum + size), 0);
+    const landed = bytes.subarray(0, Math.max(0, Math.min(bytes.byteLength, this.room - others)));
+    this.#sizes.set(path, landed.byteLength);
+    return super.writeFile(path, landed);
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    await super.rename(from, to);
+    this.#sizes.set(to, this.#sizes.get(from) ?? 0);
+    this.#sizes.delete(from);
+  }
+
+  override async remove(path: string): Promise<void> {
+    await super.remove(path);
+    this.#sizes.delete(path);
+  }
+}
+
+describe('a launch over storage with room for one copy of the book', () => {
+  async function launch(files: FileStore, asset: Uint8Array, ahead: boolean) {
+    const console = new RecordingConsole();
+    const services = storeServices(files);
+    if (ahead) await services.book.prepare(PATH, asset);
+    const assets = new MemoryAssets({ [DATABASE_ASSET]: asset });
+    await new DbHelper({ ...services, assets, console }).initDb();
+    return { console, parts: await fetchPartsFromDatabase(services.book) };
+  }
+
+  it.each([
+    ['copied at the launch', false],
+    ['made ahead during the splash', true],
+  ])('opens the book three times in a row, writing it once (%s)', async (_case, ahead) => {
+    const asset = await makeBookDatabase(chain('المعد'));
+    const files = new RoomFiles(asset.byteLength * 1.5);
+    for (let run = 0; run < 3; run++) {
+      const { console, parts } = await launch(files, asset, ahead);
+      expect(console.lines).toEqual(['creating a copy from assets', 'database copied']);
+      expect(titles(parts)).toEqual(['المعد']);
+    }
+    expect(files.written.filter((path) => path.startsWith(PATH))).toHaveLength(1);
+    expect(await directory(files)).toEqual(['alvelmora55.db']);
+  });
+
+  it.each([
+    ['copied at the launch', false],
+    ['made ahead during the splash', true],
+  ])('puts a new version in place of the old one (%s)', async (_case, ahead) => {
+    const old = await makeBookDatabase(chain('القديم'));
+    const update = await makeBookDatabase(chain('الجديد'));
+    const files = new RoomFiles(Math.max(old.byteLength, update.byteLength) * 1.5);
+    await launch(files, old, ahead);
+    const { console, parts } = await launch(files, update, ahead);
+    expect(console.lines).toEqual(['creating a copy from assets', 'database copied']);
+    expect(titles(parts)).toEqual(['الجديد']);
+    expect(await files.readFile(PATH)).toEqual(update);
+    expect(await directory(files)).toEqual(['alvelmora55.db']);
+  });
+
+  it('keeps the old version whole when even one copy of the new one has no room', async () => {
+    const old = await makeBookDatabase(chain('القديم'));
+    const update = await makeBookDatabase({
+      ...chain('الجديد'),
+      Section: [{ id: 1, title: 'م', content: 'ن'.repeat(60_000), chapter_id: 1 }],
+    });
+    const files = new RoomFiles(old.byteLength * 1.5);
+    await launch(files, old, false);
+    await expect(launch(files, update, false)).rejects.toThrow(/^not enough storage space on this device/);
+    expect(await files.readFile(PATH)).toEqual(old);
     expect(await directory(files)).toEqual(['alvelmora55.db']);
   });
 });
@@ -402,8 +551,10 @@ describe('provisioning over storage that writes short', () => {
       ...chain('جزء'),
       Section: [{ id: 1, title: 'م', content: 'ن'.repeat(60_000), chapter_id: 1 }],
     });
+    const store = new BookFileStore(files);
     const helper = new DbHelper({
-      book: new BookFileStore(files),
+      book: store,
+      database: store,
       assets: new MemoryAssets({ [DATABASE_ASSET]: asset }),
       console,
     });

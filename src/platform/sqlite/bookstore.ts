@@ -1,13 +1,13 @@
-// The book store: copies the packaged book into the databases directory, checks the copy, opens it from the file
-// and answers every read of the book through that one connection. In the browser it runs in the database worker;
-// in tests it runs as it is, over a file store in memory.
-import { BOOK_TABLES, buildParts, type BookRows } from '../../book/buildtree.ts';
-import type { Part } from '../../models/models.ts';
+// The book store: puts the packaged book in the databases directory, checks the copy, opens it from the file and
+// answers every read and search of the book through that one connection. In the browser it runs in the database
+// worker; in tests it runs as it is, over a file store in memory.
+import { BOOK_TABLES, type BookRows } from '../../book/buildtree.ts';
 import { dirname, joinPath } from '../paths.ts';
 import type {
+  BookLife,
   BookSearchReply,
   BookSearchRequest,
-  BookStore,
+  BookSearcher,
   Database,
   FileStore,
   Row,
@@ -27,21 +27,33 @@ export interface BookFileStoreOptions {
   readonly locks?: Pick<LockManager, 'request'> | undefined;
   /** A name no other tab's write uses at the same moment. */
   readonly uniqueName?: () => string;
+  /** Makes the book's search on a connection, at that connection's first search; without it searches fail. */
+  readonly search?: ((db: MemoryDatabase) => BookSearcher) | undefined;
 }
 
-export class BookFileStore implements BookStore {
+/** The connection on the copy, and what is read through it; all of it goes when a copy replaces the file. */
+interface Connection {
+  readonly path: string;
+  readonly db: Promise<MemoryDatabase>;
+  /** The tables' rows: those read from a copy made ahead, kept; or a reading under way, until it is done. */
+  rows?: Promise<BookRows> | undefined;
+  search?: BookSearcher;
+}
+
+export class BookFileStore implements BookLife, Database, BookSearcher {
   readonly #files: FileStore;
   readonly #locks: Pick<LockManager, 'request'> | undefined;
   readonly #uniqueName: () => string;
+  readonly #makeSearch: ((db: MemoryDatabase) => BookSearcher) | undefined;
   /** The one cache: the connection on the copy, dropped when a copy replaces the file. */
-  #open: { readonly path: string; readonly db: Promise<MemoryDatabase> } | undefined;
+  #open: Connection | undefined;
   /** The book's copy: the path of the last copy or opening. */
   #path: string | undefined;
   /** The bytes the last copy read back from its file, until that copy is opened. */
   #readBack: { readonly path: string; readonly bytes: Uint8Array } | undefined;
   /** Without Web Locks, this store's turns at the directory queue here. */
   #turns: Promise<unknown> = Promise.resolve();
-  /** A copy written and checked ahead of time, waiting under its own name for the copy that puts it in place. */
+  /** A copy checked ahead of time, waiting (under its own name, or already in place) for the copy it stands for. */
   #ahead: Promise<Ahead | undefined> | undefined;
   /** The file of the copy made ahead, which a sweep of this store leaves alone. */
   #aheadFile: string | undefined;
@@ -50,6 +62,7 @@ export class BookFileStore implements BookStore {
     this.#files = files;
     this.#locks = options.locks;
     this.#uniqueName = options.uniqueName ?? uniqueName;
+    this.#makeSearch = options.search;
   }
 
   getDatabasesPath(): Promise<string> {
@@ -61,57 +74,37 @@ export class BookFileStore implements BookStore {
   }
 
   async copy(path: string, bytes: Uint8Array): Promise<void> {
-    await this.place(path, bytes);
-  }
-
-  /**
-   * Copies as `copy` does, and tells whether the copy made ahead of time by `prepare` was the one put in place,
-   * so that the rows read from it then are the book's. Null for `bytes` stands for the very bytes that copy was
-   * made from (the worker's client says so rather than send them again and have them compared).
-   */
-  async place(path: string, bytes: Uint8Array | null): Promise<boolean> {
     const ahead = await this.#ahead;
     this.#ahead = undefined;
-    const fits =
-      ahead !== undefined &&
-      ahead.path === path &&
-      (bytes === null || bytes === ahead.bytes || sameBytes(ahead.bytes, bytes));
+    const fits = ahead !== undefined && ahead.path === path && sameBytes(ahead.bytes, bytes);
     if (ahead && !fits) await this.#discard(ahead);
-    const book = bytes ?? (fits ? ahead.bytes : undefined);
-    if (!book) throw new Error(`no copy of the book was made ahead of time for ${path}`);
     if (fits) {
       try {
-        await this.#turn(() => this.#files.rename(ahead.incoming, path));
+        const incoming = ahead.incoming;
+        if (incoming !== null) await this.#turn(() => this.#files.rename(incoming, path));
         this.#drop();
         this.#path = path;
         this.#readBack = undefined;
-        this.#open = { path, db: Promise.resolve(ahead.db) };
-        return true;
+        this.#open = { path, db: Promise.resolve(ahead.db), rows: Promise.resolve(ahead.rows) };
+        return;
       } catch {
         // Swept away by another tab's warm-up, say: the book is written whole below, as without a copy ahead.
         await this.#discard(ahead);
       }
     }
-    // The book's own checksum is worked out while the turn is awaited and the file written.
-    const sum = settled(checksum(book));
+    // The book's own checksum is worked out while the turn is awaited and the file read or written.
+    const sum = settled(checksum(bytes));
     await this.#turn(async () => {
-      const back = await this.#writeChecked(path, book, sum);
+      const held = await this.#held(path);
+      const back =
+        held && (await holds(held, bytes, sum)) ? held : await this.#replace(path, bytes, sum, held);
       this.#drop();
       this.#path = path;
       this.#readBack = { path, bytes: back };
     });
-    return false;
   }
 
-  async prepare(path: string, bytes: Uint8Array): Promise<void> {
-    await this.prepareRows(path, bytes);
-  }
-
-  /**
-   * Prepares as `prepare` does and resolves with the tables' rows read from the copy made ahead, or with undefined
-   * when anything failed, which leaves the whole work to the copy (and its error to report).
-   */
-  prepareRows(path: string, bytes: Uint8Array): Promise<BookRows | undefined> {
+  prepare(path: string, bytes: Uint8Array): Promise<void> {
     const previous = this.#ahead;
     const ahead = (async (): Promise<Ahead | undefined> => {
       const before = await previous;
@@ -122,9 +115,13 @@ export class BookFileStore implements BookStore {
       try {
         await this.#files.createDirectory(dirname(path));
         const sum = settled(checksum(bytes));
-        const back = await this.#turn(() => this.#writeChecked(path, bytes, sum, incoming, false));
-        db = await openFromBytes(back);
-        return { path, bytes, incoming, db, rows: await readBookTables(db) };
+        const made = await this.#turn(async () => {
+          const held = await this.#held(path);
+          if (held && (await holds(held, bytes, sum))) return { back: held, incoming: null };
+          return { back: await this.#writeChecked(path, bytes, sum, incoming, false), incoming };
+        });
+        db = await openFromBytes(made.back);
+        return { path, bytes, incoming: made.incoming, db, rows: await readBookTables(db) };
       } catch {
         db?.close();
         await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
@@ -132,60 +129,66 @@ export class BookFileStore implements BookStore {
       }
     })();
     this.#ahead = ahead;
-    return ahead.then((ready) => ready?.rows);
+    // A failure is left to the copy, which meets it again and reports it.
+    return ahead.then(() => undefined);
   }
 
-  /** Closes a copy made ahead and removes its file. */
+  /** Closes a copy made ahead and removes its file (a copy found in place stays, as the book). */
   async #discard(ahead: Ahead): Promise<void> {
     ahead.db.close();
-    await this.#turn(() => this.#files.remove(ahead.incoming)).catch(() => undefined);
+    const incoming = ahead.incoming;
+    if (incoming !== null) await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
   }
 
   async open(path: string): Promise<void> {
-    await this.#opening(path);
+    await this.#opening(path).db;
   }
 
-  #opening(path: string): Promise<MemoryDatabase> {
+  #opening(path: string): Connection {
     this.#path = path;
-    if (this.#open?.path === path) return this.#open.db;
+    if (this.#open?.path === path) return this.#open;
     const readBack = this.#readBack?.path === path ? this.#readBack.bytes : undefined;
     this.#readBack = undefined;
     this.#drop();
     const db = (readBack ? Promise.resolve(readBack) : this.#turn(() => this.#files.readFile(path))).then(
       openFromBytes,
     );
-    const open = { path, db };
+    const open: Connection = { path, db };
     this.#open = open;
     // A failed opening is not kept: the next one tries again.
     db.catch(() => {
       if (this.#open === open) this.#open = undefined;
     });
-    return db;
+    return open;
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.#db()).query(sql, args);
+    return (await this.#connection().db).query(sql, args);
   }
 
-  /** One page of the book's search on the open copy; its index is built beside the copy's tables, in memory. */
+  /** One page of the book's search on the open copy; the search keeps what it builds beside that connection. */
   async searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
-    return (await this.#db()).searchBook(request);
+    const open = this.#connection();
+    const db = await open.db;
+    if (!this.#makeSearch) throw new Error('this book store has no search');
+    open.search ??= this.#makeSearch(db);
+    return open.search.searchBook(request);
   }
 
   async readTables(): Promise<BookRows> {
-    return readBookTables(await this.#db());
+    const open = this.#connection();
+    if (open.rows) return open.rows;
+    const rows = open.db.then(readBookTables);
+    open.rows = rows;
+    // A reading is shared while it runs only: the rows are not held for the run.
+    const done = () => {
+      if (open.rows === rows) open.rows = undefined;
+    };
+    rows.then(done, done);
+    return rows;
   }
 
-  async fetchPartsFromDatabase(): Promise<Part[]> {
-    return buildParts(await this.readTables());
-  }
-
-  async warm(): Promise<void> {
-    await this.warmRows();
-  }
-
-  /** Warms as `warm` does and gives the rows read from the scratch book, so a caller can warm its own side too. */
-  async warmRows(): Promise<BookRows> {
+  async warm(): Promise<BookRows> {
     const bytes = await scratchBook();
     const directory = await this.#files.getDatabasesPath();
     await this.#files.createDirectory(directory);
@@ -197,7 +200,9 @@ export class BookFileStore implements BookStore {
       // go now, during the splash, rather than at the copy the reader waits for.
       if (everyTab) await this.#sweep(directory);
       try {
-        await this.#writeChecked(path, bytes, settled(checksum(bytes)), path, false);
+        const sum = settled(checksum(bytes));
+        const back = await this.#writeChecked(path, bytes, sum, path, false);
+        await holds(back, bytes, sum);
       } finally {
         await this.#files.remove(path);
       }
@@ -205,10 +210,42 @@ export class BookFileStore implements BookStore {
     const db = await openFromBytes(bytes);
     try {
       const rows = await readBookTables(db);
-      await db.query(`SELECT id FROM "Section" WHERE content LIKE ? ESCAPE '\\'`, ['%نور%']);
+      // The search's paths too, where this store has one: one whole search, before its index is built.
+      await this.#makeSearch?.(db).searchBook({ typed: 'نور', after: null, limit: Infinity });
       return rows;
     } finally {
       db.close();
+    }
+  }
+
+  /** What the file at `path` holds; undefined when it is not there or cannot be read. */
+  async #held(path: string): Promise<Uint8Array | undefined> {
+    return this.#files.readFile(path).catch(() => undefined);
+  }
+
+  /**
+   * Puts `bytes`, checked, in place of the file at `path`, which holds `held`: written beside it first, so that a
+   * failed write keeps the old copy. Where the storage has no room for the two, the old copy makes way and the
+   * write is tried again; should that fail too, the old copy is written back, so that there is never less than
+   * before.
+   */
+  async #replace(
+    path: string,
+    bytes: Uint8Array,
+    sum: Promise<string>,
+    held: Uint8Array | undefined,
+  ): Promise<Uint8Array> {
+    try {
+      return await this.#writeChecked(path, bytes, sum);
+    } catch (error) {
+      if (!(error instanceof NoRoomError) || !held) throw error;
+    }
+    await this.#files.remove(path);
+    try {
+      return await this.#writeChecked(path, bytes, sum);
+    } catch (error) {
+      await this.#files.writeFile(path, held).catch(() => undefined);
+      throw error;
     }
   }
 
@@ -227,7 +264,7 @@ export class BookFileStore implements BookStore {
     try {
       const written = await this.#files.writeFile(incoming, bytes);
       // A write cut short at the quota may have reported success: only the file's own size tells.
-      if (written.byteLength !== bytes.byteLength) throw storageSpaceError(path);
+      if (written.byteLength !== bytes.byteLength) throw new NoRoomError(path);
       if ((await checksum(written)) !== (await sum)) {
         throw new CopyError(`the copy written to ${path} differs from the book: open the app again`);
       }
@@ -272,11 +309,9 @@ export class BookFileStore implements BookStore {
   }
 
   /** The connection on the book, opened again from the file when the last opening failed. */
-  #db(): Promise<MemoryDatabase> {
-    if (this.#open) return this.#open.db;
-    if (this.#path === undefined) {
-      return Promise.reject(new Error('the book is not open: it opens once it has been copied'));
-    }
+  #connection(): Connection {
+    if (this.#open) return this.#open;
+    if (this.#path === undefined) throw new Error('the book is not open: it opens once it has been copied');
     return this.#opening(this.#path);
   }
 }
@@ -286,14 +321,15 @@ interface Ahead {
   readonly path: string;
   /** The bytes it was made from, which the copy it stands for must equal. */
   readonly bytes: Uint8Array;
-  /** Its own file name beside `path`. */
-  readonly incoming: string;
+  /** Its own file name beside `path`; null when the file at `path` already held its bytes. */
+  readonly incoming: string | null;
   readonly db: MemoryDatabase;
   readonly rows: BookRows;
 }
 
 /** Whether two byte arrays hold the same bytes; compared four bytes at a time where both allow it. */
 export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
   if (a.byteLength !== b.byteLength) return false;
   let at = 0;
   if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
@@ -307,20 +343,26 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+/** Whether `held` is `bytes`, by its size and by its checksum against theirs (`sum`). */
+async function holds(held: Uint8Array, bytes: Uint8Array, sum: Promise<string>): Promise<boolean> {
+  return held.byteLength === bytes.byteLength && (await checksum(held)) === (await sum);
+}
+
 /** A failure of the copy that carries its own words for the reader. */
 class CopyError extends Error {
   override name = 'CopyError';
 }
 
-function storageSpaceError(path: string): CopyError {
-  return new CopyError(
-    `not enough storage space on this device to write ${path}: free some space and open the app again`,
-  );
+/** A write the storage had no room for. */
+class NoRoomError extends CopyError {
+  constructor(path: string) {
+    super(`not enough storage space on this device to write ${path}: free some space and open the app again`);
+  }
 }
 
 function describeWriteFailure(error: unknown, path: string): Error {
   if (error instanceof CopyError) return error;
-  if (error instanceof DOMException && error.name === 'QuotaExceededError') return storageSpaceError(path);
+  if (error instanceof DOMException && error.name === 'QuotaExceededError') return new NoRoomError(path);
   return new Error(`could not write ${path}: ${error instanceof Error ? error.message : String(error)}`);
 }
 

@@ -1,8 +1,8 @@
 // SQLite compiled to WebAssembly, the same engine in the browser's database worker, in Node tests and in the book
 // build. A database is held in the engine's memory, read from the bytes of its file.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { BookSearchReply, BookSearchRequest, Database, Row, SqlValue } from '../types.ts';
-import { bookSearchOf } from '../../search/searchindex.ts';
+import type { Database, Row, SqlValue } from '../types.ts';
+import type { ColumnReader, SyncConnection } from '../connection.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type OoDatabase = InstanceType<Sqlite3['oo1']['DB']>;
@@ -21,14 +21,8 @@ export function loadEngine(): Promise<Sqlite3> {
   return engine;
 }
 
-/** The first column of a statement's rows, read one at a time; `undefined` once they are all read. */
-export interface ColumnReader {
-  next(): SqlValue | undefined;
-  close(): void;
-}
-
 /** A connection to a database held in the engine's memory. */
-export class MemoryDatabase implements Database {
+export class MemoryDatabase implements Database, SyncConnection {
   readonly #db: OoDatabase;
 
   constructor(db: OoDatabase) {
@@ -106,11 +100,6 @@ export class MemoryDatabase implements Database {
       deterministic: true,
       arity,
     });
-  }
-
-  /** The book's search on this connection (its index is built beside the book's tables, in memory). */
-  searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
-    return bookSearchOf(this).search(request);
   }
 
   /** Runs statements that return nothing (used to build databases); a byte array binds as a BLOB. */

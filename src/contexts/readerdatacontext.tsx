@@ -1,9 +1,9 @@
 // Hands the one ReaderData of the run to every screen. A screen drawn without it (a test of one screen) gets data
 // of its own that lasts as long as it does.
 import { createContext, useContext, useState, useSyncExternalStore } from 'react';
-import { usePlatform } from '../platform/platformcontext.tsx';
-import { ReaderData, type ReaderSnapshot } from './readerdata.ts';
-import type { Bookmark, ReadingPrefs } from './records.ts';
+import { usePlatform } from './platformcontext.tsx';
+import { ReaderData, type ReaderSnapshot } from '../readerdata/readerdata.ts';
+import type { Bookmark, ReadingPrefs } from '../readerrecords/records.ts';
 
 export const ReaderDataContext = createContext<ReaderData | null>(null);
 

@@ -1,7 +1,7 @@
 // The first screen of every launch: the emblem on its own background for three seconds, then the screen it is
 // given in its place.
 import { useEffect, type ReactNode } from 'react';
-import { useNavigator } from './ui/navigatorview.tsx';
+import { useNavigator } from '../ui/navigatorview.tsx';
 import './splash.css';
 
 export const SPLASH_MILLISECONDS = 3000;

@@ -43,8 +43,20 @@ export const NO_PREFS: ReadingPrefs = { fontSize: null, lineSpacing: null };
 export const EXCERPT_LENGTH = 80;
 export const NOTE_LENGTH = 120;
 
-/** The reading sizes the size buttons reach. */
-export const FONT_SIZES: readonly number[] = [20, 25, 30, 35, 40, 45, 50];
+/**
+ * The reading sizes of the reader pages: where a page starts while no size is remembered or preferred, and the
+ * range and step of its larger and smaller buttons. A stored place keeps its size only while it is one of these.
+ */
+export const FONT_SIZE_START = 25;
+export const FONT_SIZE_MIN = 20;
+export const FONT_SIZE_MAX = 50;
+export const FONT_SIZE_STEP = 5;
+
+/** The reading sizes the size buttons reach, from the smallest up. */
+export const FONT_SIZES: readonly number[] = Array.from(
+  { length: (FONT_SIZE_MAX - FONT_SIZE_MIN) / FONT_SIZE_STEP + 1 },
+  (_, step) => FONT_SIZE_MIN + step * FONT_SIZE_STEP,
+);
 
 /** Line spacings the settings offer, as line heights in units of the reading size. */
 export const LINE_SPACINGS: ReadonlyArray<{ readonly value: number; readonly label: string }> = [

@@ -1,6 +1,6 @@
 // Hands the platform picked at start-up to every screen.
 import { createContext, useContext } from 'react';
-import type { Platform } from './types.ts';
+import type { Platform } from '../platform/types.ts';
 
 export const PlatformContext = createContext<Platform | null>(null);
 

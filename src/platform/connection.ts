@@ -1,0 +1,20 @@
+// A connection as work inside the database worker holds it: statements answered at once, rows read one at a time,
+// functions callable from SQL. The engine's connections are ones; the book's search builds on this alone.
+import type { Row, SqlValue } from './types.ts';
+
+/** The first column of a statement's rows, read one at a time; `undefined` once they are all read. */
+export interface ColumnReader {
+  next(): SqlValue | undefined;
+  close(): void;
+}
+
+export interface SyncConnection {
+  /** Runs one statement and returns every row, in the order SQLite returns them. */
+  querySync(sql: string, args?: readonly SqlValue[]): Row[];
+  /** Opens a statement whose rows are read one at a time, first column only; the reader must be closed. */
+  openColumn(sql: string, args?: readonly SqlValue[]): ColumnReader;
+  /** Makes a deterministic function callable from SQL on this connection. */
+  defineFunction(name: string, arity: number, apply: (...values: SqlValue[]) => SqlValue): void;
+  /** Runs statements that return nothing. */
+  run(sql: string, args?: readonly SqlValue[]): void;
+}
