@@ -21,6 +21,20 @@ export interface Database {
 export interface BookSearcher {
   /** One page of the search; rejects while no book is open. */
   searchBook(request: BookSearchRequest): Promise<BookSearchReply>;
+  /**
+   * The order the search answers in: the ids of the texts it searches, each kind first to last, as the database
+   * hands them back. A hit comes before another when it comes first here; the page narrows hits in this order.
+   */
+  hitOrder(): Promise<HitOrder>;
+}
+
+/** The ids of the texts the search reads, each list in the order its hits come. */
+export interface HitOrder {
+  readonly sections: readonly SqlValue[];
+  /** The introductions placed in no door. */
+  readonly introductions: readonly SqlValue[];
+  /** The chapters with a text of their own. */
+  readonly chapters: readonly SqlValue[];
 }
 
 /** One page of a search of the book's texts. An empty `typed` only gets the search ready (its index built). */

@@ -148,6 +148,10 @@ describe('the book search', () => {
         try {
           const expected = oracle(db, tables, typed);
           expect(await searchAll(search, typed, Infinity)).toEqual(expected);
+          // Each list comes in the order the search tells.
+          const order = (await search.hitOrder()).sections.map(Number);
+          for (const list of [expected.literal, expected.folded, expected.words])
+            expect(list).toEqual(order.filter((id) => list.includes(id)));
           await untilIndexed(search);
           expect(await searchAll(search, typed, Infinity)).toEqual(expected);
           expect(await searchAll(search, typed, pageSize)).toEqual(expected);

@@ -11,6 +11,7 @@ import type {
   BookSearchReply,
   BookSearchRequest,
   BookSearcher,
+  HitOrder,
   Row,
   SearchCursor,
   SqlValue,
@@ -30,6 +31,9 @@ const TRIGRAM = 3;
 const PIECE_CHARACTERS = 400;
 const MIN_ROW = Number.MIN_SAFE_INTEGER;
 
+/** The introductions the contents shows (those placed in no door), and the chapters with a text of their own. */
+const INTRODUCTIONS_SQL = 'SELECT id, content FROM "Introduction" WHERE door IS NULL';
+const CHAPTERS_SQL = 'SELECT id, content FROM "Chapter" WHERE content IS NOT NULL';
 /** Tests a text for a folded needle in JS: for rows not yet folded into the table. */
 const HAS_FOLDED = 'search_has_folded';
 const SCHEMA = [
@@ -240,6 +244,21 @@ export class BookSearch implements BookSearcher {
     return this.#indexComplete;
   }
 
+  /** The lists' order: sections by their rows, as every list walks them; the other texts as they are read. */
+  hitOrder(): Promise<HitOrder> {
+    try {
+      const db = this.#db;
+      const ids = (sql: string) => db.querySync(sql).map((row) => row.id ?? null);
+      return Promise.resolve({
+        sections: ids('SELECT id FROM "Section" ORDER BY rowid'),
+        introductions: ids(INTRODUCTIONS_SQL),
+        chapters: ids(CHAPTERS_SQL),
+      });
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
   searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
     return new Promise((resolve, reject) => {
       let book: Book;
@@ -323,8 +342,8 @@ export class BookSearch implements BookSearcher {
       }
     };
     // The introductions the contents shows (those placed in no door), then the chapters with a text of their own.
-    add('introduction', db.querySync('SELECT id, content FROM "Introduction" WHERE door IS NULL'));
-    add('chapter', db.querySync('SELECT id, content FROM "Chapter" WHERE content IS NOT NULL'));
+    add('introduction', db.querySync(INTRODUCTIONS_SQL));
+    add('chapter', db.querySync(CHAPTERS_SQL));
     const ids = new Map<number, SqlValue>();
     for (const row of db.querySync('SELECT rowid AS r, id FROM "Section"'))
       ids.set(Number(row.r), row.id ?? null);

@@ -198,9 +198,8 @@ describe('the search tab', () => {
     ]);
     store.hold = (typed) => typed === 'نور ا';
     const held = store.held;
-    // The tab narrows on the page once it has read the rows the search reads, in their order.
-    const rowsRead = () =>
-      worker.received.some((request) => JSON.stringify(request).includes('ORDER BY rowid'));
+    // The tab narrows on the page once the search has told it the order its hits come in.
+    const rowsRead = () => worker.received.some((request) => JSON.stringify(request).includes('hitOrder'));
     renderScreen(() => <Search />, platform);
     await waitFor(
       () => {

@@ -11,7 +11,6 @@ import { KnownSearches } from '../../searchtext/knownsearches.ts';
 import { SectionIndex } from '../../searchtext/sectionindex.ts';
 import { Vocabulary } from '../../searchtext/suggest.ts';
 import { TitleIndex } from '../../searchtext/titles.ts';
-import { readSearchRows } from '../../sqldb/searchrows.ts';
 import { searchBook } from '../../sqldb/searchsections.ts';
 import { reduce, sameFound, START, type Found, type SearchState } from './searchmachine.ts';
 import { useMyTree } from './tree.tsx';
@@ -73,7 +72,7 @@ export function useSearch(): SearchScreen {
         platform.console.error('the search index could not be prepared', error);
       });
       // Without the rows the search tab only waits for the search's answers, as it always can.
-      readSearchRows(platform).then(setSearchRows, () => undefined);
+      platform.search.hitOrder().then(setSearchRows, () => undefined);
     }, INDEX_AFTER_MS);
     return () => {
       clearTimeout(prepare);
