@@ -207,6 +207,16 @@ interface OpenRead {
   readonly reader: ColumnReader;
 }
 
+/** A query's text and its bound arguments, for the section rows (from, to]. */
+type RowsQuery = (from: number, to: number) => [string, SqlValue[]];
+
+/** The ways a slice of a list that folding finds is read (see `#readFolded`); no index query under 3 characters. */
+interface FoldedWays {
+  readonly indexed: RowsQuery | null;
+  readonly folded: RowsQuery;
+  readonly unfolded: RowsQuery;
+}
+
 /** Index build figures (time spent in build slices), for the benchmarks. */
 export interface BuildStats {
   foldMs: number;
@@ -542,50 +552,32 @@ export class BookSearch implements BookSearcher {
     const notLiteral = slice.known ? '' : `AND NOT ${typed.literal.test('s.content')}`;
     const tail = slice.known ? [] : [typed.literal.param];
     const piece = typed.foldedPiece;
-    let at = slice.from;
-    if (piece && this.#indexedUpTo > at) {
-      const end = this.#indexedUpTo;
-      slice.to = end;
-      const exact = piece.exact
+    const exact =
+      !piece || piece.exact
         ? ''
         : `AND ${match.test('(SELECT body FROM search_folded WHERE rowid = f.rowid)')}`;
-      this.#read(
-        slice,
-        'folded',
-        slice.known
-          ? `SELECT f.rowid FROM search_fts f
-              WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ORDER BY f.rowid`
-          : `SELECT s.rowid FROM search_fts f JOIN "Section" s ON s.rowid = f.rowid
-              WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ${notLiteral} ORDER BY f.rowid`,
-        [piece.phrase, at, end, ...(piece.exact ? [] : [match.param]), ...tail],
-        true,
-      );
-      return true;
-    }
-    const { to } = slice;
-    if (at < to && this.#foldedUpTo > at && slice.stoppedAt === null) {
-      const end = Math.min(to, this.#foldedUpTo);
-      this.#read(
-        slice,
-        'folded',
+    return this.#readFolded(slice, 'folded', {
+      indexed:
+        piece &&
+        ((from, to) => [
+          slice.known
+            ? `SELECT f.rowid FROM search_fts f
+                WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ORDER BY f.rowid`
+            : `SELECT s.rowid FROM search_fts f JOIN "Section" s ON s.rowid = f.rowid
+                WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ${notLiteral} ORDER BY f.rowid`,
+          [piece.phrase, from, to, ...(piece.exact ? [] : [match.param]), ...tail],
+        ]),
+      folded: (from, to) => [
         `SELECT f.rowid FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
           WHERE f.rowid > ? AND f.rowid <= ? AND ${match.test('f.body')} ${notLiteral} ORDER BY f.rowid`,
-        [at, end, match.param, ...tail],
-        false,
-      );
-      at = end;
-    }
-    if (at < to && slice.stoppedAt === null) {
-      this.#read(
-        slice,
-        'folded',
+        [from, to, match.param, ...tail],
+      ],
+      unfolded: (from, to) => [
         `SELECT s.rowid FROM "Section" s
           WHERE s.rowid > ? AND s.rowid <= ? AND ${HAS_FOLDED}(s.content, ?) ${notLiteral} ORDER BY s.rowid`,
-        [at, to, typed.foldedLower, ...tail],
-        false,
-      );
-    }
-    return false;
+        [from, to, typed.foldedLower, ...tail],
+      ],
+    });
   }
 
   /**
@@ -600,46 +592,53 @@ export class BookSearch implements BookSearcher {
     const others = (folded: string) =>
       `AND NOT ${match.test(folded)} AND NOT ${typed.literal.test('s.content')}`;
     const otherParams = [match.param, typed.literal.param];
+    const pieces = typed.wordsPieces;
+    const has = typed.wordsLower.map(() => `${HAS_FOLDED}(s.content, ?)`).join(' AND ');
+    return this.#readFolded(slice, 'words', {
+      indexed:
+        pieces === null
+          ? null
+          : (from, to) => [
+              `SELECT f.rowid FROM search_fts f JOIN search_folded b ON b.rowid = f.rowid
+            JOIN "Section" s ON s.rowid = f.rowid
+            WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? AND ${tests('b.body')} ${others('b.body')}
+            ORDER BY f.rowid`,
+              [pieces, from, to, ...params, ...otherParams],
+            ],
+      folded: (from, to) => [
+        `SELECT f.rowid FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
+          WHERE f.rowid > ? AND f.rowid <= ? AND ${tests('f.body')} ${others('f.body')} ORDER BY f.rowid`,
+        [from, to, ...params, ...otherParams],
+      ],
+      unfolded: (from, to) => [
+        `SELECT s.rowid FROM "Section" s
+          WHERE s.rowid > ? AND s.rowid <= ? AND ${has} AND NOT ${HAS_FOLDED}(s.content, ?)
+            AND NOT ${typed.literal.test('s.content')} ORDER BY s.rowid`,
+        [from, to, ...typed.wordsLower, typed.foldedLower, typed.literal.param],
+      ],
+    });
+  }
+
+  /**
+   * A slice of a list that folding finds, read by how far the build has come: through the index, all indexed rows
+   * in one query the clock pauses; through the folded table; and rows not folded yet, folded in JS. True when the
+   * index answered for all of them.
+   */
+  #readFolded(slice: Slice, list: SearchCursor['list'], ways: FoldedWays): boolean {
     let at = slice.from;
-    if (typed.wordsPieces && this.#indexedUpTo > at) {
+    if (ways.indexed && this.#indexedUpTo > at) {
       const end = this.#indexedUpTo;
       slice.to = end;
-      this.#read(
-        slice,
-        'words',
-        `SELECT f.rowid FROM search_fts f JOIN search_folded b ON b.rowid = f.rowid JOIN "Section" s ON s.rowid = f.rowid
-          WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? AND ${tests('b.body')} ${others('b.body')}
-          ORDER BY f.rowid`,
-        [typed.wordsPieces, at, end, ...params, ...otherParams],
-        true,
-      );
+      this.#read(slice, list, ...ways.indexed(at, end), true);
       return true;
     }
     const { to } = slice;
     if (at < to && this.#foldedUpTo > at && slice.stoppedAt === null) {
       const end = Math.min(to, this.#foldedUpTo);
-      this.#read(
-        slice,
-        'words',
-        `SELECT f.rowid FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
-          WHERE f.rowid > ? AND f.rowid <= ? AND ${tests('f.body')} ${others('f.body')} ORDER BY f.rowid`,
-        [at, end, ...params, ...otherParams],
-        false,
-      );
+      this.#read(slice, list, ...ways.folded(at, end), false);
       at = end;
     }
-    if (at < to && slice.stoppedAt === null) {
-      const has = typed.wordsLower.map(() => `${HAS_FOLDED}(s.content, ?)`).join(' AND ');
-      this.#read(
-        slice,
-        'words',
-        `SELECT s.rowid FROM "Section" s
-          WHERE s.rowid > ? AND s.rowid <= ? AND ${has} AND NOT ${HAS_FOLDED}(s.content, ?)
-            AND NOT ${typed.literal.test('s.content')} ORDER BY s.rowid`,
-        [at, to, ...typed.wordsLower, typed.foldedLower, typed.literal.param],
-        false,
-      );
-    }
+    if (at < to && slice.stoppedAt === null) this.#read(slice, list, ...ways.unfolded(at, to), false);
     return false;
   }
 
