@@ -22,7 +22,17 @@ const DEVELOPMENT_FILES = [
  * The pure domain, lowest first: each folder builds on the folders before it only. It knows no React, DOM, storage
  * or platform, and reaches no browser global.
  */
-const DOMAIN = ['models', 'syncrules', 'readerrecords', 'book', 'richwords', 'walk', 'searchtext', 'links'];
+const DOMAIN = [
+  'models',
+  'calendar',
+  'syncrules',
+  'readerrecords',
+  'book',
+  'richwords',
+  'walk',
+  'searchtext',
+  'links',
+];
 /** The screens, lowest first: the component kit, the appearance, the pages, the app's root. */
 const SCREENS = ['ui', 'theme', 'utils', 'pages', 'main'];
 const ADAPTERS = ['platform/browser', 'platform/sqlite', 'platform/memory'];

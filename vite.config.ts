@@ -13,6 +13,11 @@ import {
   revalidatingPrecache,
   servingHeaders,
 } from './tools/hosting.ts';
+import {
+  CHOSEN_FONT_FILES,
+  CHOSEN_FONT_URL,
+  READING_FONT_CACHE,
+} from './src/platform/browser/readingfontcache.ts';
 import { SYNC_BASE } from './src/platform/browser/sync/syncnames.ts';
 
 const revisions = precacheRevisions();
@@ -79,7 +84,15 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,db,woff2,png,webmanifest}'],
         // The engine's helper for a storage layer the app does not use (it opens databases from their bytes).
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', PRECACHE_FETCH_SCRIPT],
+        // The reading fonts a reader may choose instead of Amiri: not downloaded at a first visit, kept once used.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', PRECACHE_FETCH_SCRIPT, ...CHOSEN_FONT_FILES],
+        runtimeCaching: [
+          {
+            urlPattern: CHOSEN_FONT_URL,
+            handler: 'CacheFirst',
+            options: { cacheName: READING_FONT_CACHE, cacheableResponse: { statuses: [200] } },
+          },
+        ],
         importScripts: [PRECACHE_FETCH_SCRIPT],
         // The book database and the engine are larger than the default limit.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,

@@ -1,6 +1,7 @@
 // What `npm start` sends, as a real host should: the content security policy as a header (framing forbidden),
 // hashed files cached for good, index.html and sw.js asked again every time; and a first HTML that paints the
 // splash before any script runs.
+import { request as httpRequest } from 'node:http';
 import { expect, test } from '@playwright/test';
 
 test('the server sends the security and caching headers of a real host', async ({ request }) => {
@@ -25,6 +26,42 @@ test('the server sends the security and caching headers of a real host', async (
     expect(headers['x-content-type-options'], path).toBe('nosniff');
     // One origin serves everything: no cross-origin headers.
     expect(headers['access-control-allow-origin'], path).toBeUndefined();
+  }
+});
+
+/** A GET of a path exactly as written, past any client that would tidy its escapes. */
+function rawGet(base: string, path: string) {
+  const { hostname, port } = new URL(base);
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((done, fail) => {
+    const sent = httpRequest({ hostname, port, path, method: 'GET' }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => {
+        done({ status: response.statusCode ?? 0, headers: response.headers, body });
+      });
+    });
+    sent.on('error', fail);
+    sent.end();
+  });
+}
+
+test('a path whose escapes are malformed is a 400 with the headers of every response, and tells nothing of the server', async ({
+  baseURL,
+}) => {
+  const home = await rawGet(baseURL!, '/');
+  for (const path of ['/%', '/%E0%A4%A', '/assets/%ZZ']) {
+    const { status, headers, body } = await rawGet(baseURL!, path);
+    expect(status, path).toBe(400);
+    for (const name of [
+      'content-security-policy',
+      'x-content-type-options',
+      'referrer-policy',
+      'cache-control',
+    ]) {
+      expect(headers[name], `${path} ${name}`).toBe(home.headers[name]);
+    }
+    expect(body, path).not.toMatch(/\bat \S+ \(|\/work\/|node_modules|Error/);
   }
 });
 

@@ -5,6 +5,8 @@ import { MyApp } from './main/myapp.tsx';
 import { PlatformContext } from './contexts/platformcontext.tsx';
 import { ReaderData } from './readerdata/readerdata.ts';
 import { ReaderDataContext } from './contexts/readerdatacontext.tsx';
+import { ComfortData } from './readerdata/comfortdata.ts';
+import { ComfortContext } from './contexts/comfortcontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
@@ -26,11 +28,13 @@ export async function main(
   // its state initialiser, because they must come before the "part: " line its first render writes (an effect
   // would run after that render). Twice-run initialisers would double those lines.
   const readerData = new ReaderData(platform.records ?? null, platform.console);
+  const comfort = new ComfortData(platform.records ?? null, platform.console);
   if (platform.records) {
     platform.sync?.attach({
       records: platform.records,
       reload: () => {
         readerData.reload();
+        comfort.reload();
       },
       subscribe: readerData.subscribe,
     });
@@ -38,9 +42,11 @@ export async function main(
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>
-        <ThemeModeHolder provider={provider}>
-          <MyApp history={history} />
-        </ThemeModeHolder>
+        <ComfortContext value={comfort}>
+          <ThemeModeHolder provider={provider}>
+            <MyApp history={history} />
+          </ThemeModeHolder>
+        </ComfortContext>
       </ReaderDataContext>
     </PlatformContext>,
   );

@@ -1,7 +1,7 @@
 // The serving headers and the precache revisions: which files a host may cache for good, and which files the
 // offline copy updates.
 import { describe, expect, it } from 'vitest';
-import { headersFor, IMMUTABLE, reviseEntries, REVALIDATE } from './hosting.ts';
+import { decodedPath, headersFor, IMMUTABLE, reviseEntries, REVALIDATE } from './hosting.ts';
 
 describe('headersFor', () => {
   const unhashed = new Set([
@@ -25,6 +25,14 @@ describe('headersFor', () => {
   ])('%s is sent with Cache-Control %s', (path, cacheControl) => {
     expect(headersFor(path, unhashed)['Cache-Control']).toBe(cacheControl);
   });
+
+  it.each(['/%', '/%E0%A4%A', '/assets/%ZZ', '/assets/index-COe4G_jh.js%'])(
+    'gives the malformed path %s the headers of every response, without throwing',
+    (path) => {
+      expect(decodedPath(path)).toBeNull();
+      expect(headersFor(path, unhashed)).toEqual(headersFor('/', unhashed));
+    },
+  );
 
   it('forbids framing in the header, which a meta policy cannot', () => {
     const policy = headersFor('/', unhashed)['Content-Security-Policy'];

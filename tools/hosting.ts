@@ -34,14 +34,23 @@ export const REVALIDATE = 'no-cache';
  * their address across versions and are revalidated every time.
  */
 export function headersFor(pathname: string, unhashed: ReadonlySet<string>): Record<string, string> {
-  const path = decodeURIComponent(pathname.split(/[?#]/)[0] ?? '/');
-  const hashed = path.startsWith('/assets/') && !unhashed.has(path);
+  const path = decodedPath(pathname);
+  const hashed = path !== null && path.startsWith('/assets/') && !unhashed.has(path);
   return {
     'Content-Security-Policy': CONTENT_SECURITY_POLICY_HEADER,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Cache-Control': hashed ? IMMUTABLE : REVALIDATE,
   };
+}
+
+/** The path of a request address, percent-decoded; null when its escapes are malformed (`/%`, `/%E0%A4%A`). */
+export function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split(/[?#]/)[0] ?? '/');
+  } catch {
+    return null;
+  }
 }
 
 /** Every file under `dir`, as a path from it with forward slashes and a leading slash. */
@@ -64,16 +73,27 @@ export function filesUnder(dir: string): Set<string> {
   return out;
 }
 
-/** Sends `headersFor` on every response of `vite preview` (the files copied from public/ are the unhashed ones). */
+/**
+ * Sends `headersFor` on every response of `vite preview` (the files copied from public/ are the unhashed ones).
+ * A path whose escapes do not decode is answered here, with a 400 and those headers, before the file server
+ * would meet it and answer with a 500 and its stack.
+ */
 export function servingHeaders(): Plugin {
   return {
     name: 'serving-headers',
     configurePreviewServer(server) {
       const unhashed = filesUnder(server.config.publicDir);
       server.middlewares.use((request, response, next) => {
-        for (const [name, value] of Object.entries(headersFor(request.url ?? '/', unhashed)))
+        const url = request.url ?? '/';
+        for (const [name, value] of Object.entries(headersFor(url, unhashed)))
           response.setHeader(name, value);
-        next();
+        if (decodedPath(url) !== null) {
+          next();
+          return;
+        }
+        response.statusCode = 400;
+        response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        response.end('Bad Request: the address is not a valid path\n');
       });
     },
   };

@@ -4,6 +4,7 @@ import { createContext, useContext, useState, useSyncExternalStore } from 'react
 import { usePlatform } from './platformcontext.tsx';
 import { ReaderData, type ReaderSnapshot } from '../readerdata/readerdata.ts';
 import type { Bookmark, ReadingPrefs } from '../readerrecords/records.ts';
+import type { KeptReason } from '../readerrecords/kept.ts';
 
 export const ReaderDataContext = createContext<ReaderData | null>(null);
 
@@ -32,6 +33,18 @@ export function useReadingPrefs(): ReadingPrefs {
 export function useRecentSearches(): readonly string[] {
   const data = useReaderData();
   return useSyncExternalStore(data.subscribe, () => data.snapshot.searches);
+}
+
+/** Ids of the bookmarks kept in memory only, for this run. */
+export function useUnsavedBookmarks(): ReadonlySet<string> {
+  const data = useReaderData();
+  return useSyncExternalStore(data.subscribe, () => data.snapshot.unsaved);
+}
+
+/** Why some of the reader's records are kept in memory only; null while the store holds them all. */
+export function useKeptReason(): KeptReason | null {
+  const data = useReaderData();
+  return useSyncExternalStore(data.subscribe, () => data.snapshot.kept);
 }
 
 /** The bookmarks alone, newest first. */

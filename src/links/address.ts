@@ -9,7 +9,8 @@ export type Address =
   | { readonly kind: 'node'; readonly page: PageKind; readonly id: number; readonly at: number | null }
   | { readonly kind: 'sources'; readonly at: number | null }
   | { readonly kind: 'about' }
-  | { readonly kind: 'bookmarks' };
+  | { readonly kind: 'bookmarks' }
+  | { readonly kind: 'times' };
 
 export const HOME: Address = { kind: 'home' };
 
@@ -50,6 +51,7 @@ export function parseAddress(hash: string): Address | null {
   if (query !== undefined) return null;
   if (name === 'about') return { kind: 'about' };
   if (name === 'bookmarks') return { kind: 'bookmarks' };
+  if (name === 'times') return { kind: 'times' };
   return null;
 }
 
@@ -67,5 +69,7 @@ export function formatAddress(address: Address): string {
       return '#/about';
     case 'bookmarks':
       return '#/bookmarks';
+    case 'times':
+      return '#/times';
   }
 }

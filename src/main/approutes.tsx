@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { parseAddress, type Address } from '../links/address.ts';
 import { BookPlaces } from '../links/bookplaces.ts';
+import { loadCalendarPages } from '../pages/navigats/calendarload.tsx';
 import { loadSourcesPage } from '../pages/navigats/opensources.tsx';
 import { loadOverlayPages } from '../pages/navigats/overlayload.ts';
 import type { LoadingReaderPages } from '../pages/navigats/readerpagescontext.ts';
@@ -55,6 +56,13 @@ export class AppRoutes {
       case 'bookmarks': {
         const [places, { BookmarksPage }] = await Promise.all([this.places(), loadOverlayPages()]);
         return () => <BookmarksPage places={places} />;
+      }
+      case 'times': {
+        const [parts, { TimesPage }] = await Promise.all([
+          fetchPartsFromDatabase(this.#platform.book),
+          loadCalendarPages(),
+        ]);
+        return () => <TimesPage parts={parts} />;
       }
       case 'node': {
         const [places, make] = await Promise.all([this.places(), this.#pages.load()]);

@@ -11,11 +11,16 @@ import { Navigator } from '../ui/navigator.ts';
 import { NavigatorView } from '../ui/navigatorview.tsx';
 import { NoticeHost, useNotices } from '../ui/notices.tsx';
 import { loadOverlayPages, overlayReaderPages } from '../pages/navigats/overlayload.ts';
+import { loadCalendarPages } from '../pages/navigats/calendarload.tsx';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
 import { usePlatform } from '../contexts/platformcontext.tsx';
 import { useReaderData } from '../contexts/readerdatacontext.tsx';
+import { useComfort } from '../contexts/comfortcontext.tsx';
+import { comfortAttributes, keepReadingFont, pageBarColor } from '../pages/navigats/readingcomfort.ts';
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
+import { homeAddressOf } from './homeaddress.ts';
+import { KeptNotice } from './keptnotice.tsx';
 import { MyHomePage } from './homepage.tsx';
 import '../styles/app.css';
 
@@ -26,8 +31,9 @@ export function MyApp({ history }: { history: History | null }) {
   const theme = mode === ThemeModeOption.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const platform = usePlatform();
   const data = useReaderData();
+  const comfort = useComfort();
   const [bookReady, setBookReady] = useState(false);
-  const [{ navigator, routes, launchHash }] = useState(() => {
+  const [{ navigator, routes }] = useState(() => {
     const appRoutes = new AppRoutes(platform, data, overlayReaderPages);
     const home = () => (
       <MyHomePage
@@ -38,10 +44,16 @@ export function MyApp({ history }: { history: History | null }) {
     );
     return {
       routes: appRoutes,
-      launchHash: history ? window.location.hash : '',
       navigator: new Navigator(() => splash(home), history, {
-        homeAddress: history ? window.location.pathname + window.location.search : undefined,
-        restore: (hash) => appRoutes.pageForHash(hash),
+        homeAddress: history ? homeAddressOf(window.location) : undefined,
+        restore: async (hash) => {
+          try {
+            return await appRoutes.pageForHash(hash);
+          } catch (error) {
+            platform.console.error('the page of the address could not be opened', error);
+            return null;
+          }
+        },
       }),
     };
   });
@@ -49,19 +61,34 @@ export function MyApp({ history }: { history: History | null }) {
     // The pages above the home screen load during the splash, so that a tap opens its page at once. A failure
     // here is left to the tap, which loads them again and reports.
     loadOverlayPages().catch(() => undefined);
+    // The calendar's screens too, and its formats made while the splash is up (see `warmCalendar`).
+    loadCalendarPages().then(
+      (pages) => {
+        setTimeout(pages.warm, 0);
+      },
+      () => undefined,
+    );
   }, []);
   useEffect(() => {
     // The browser's own bars take the bar colour of the theme in force.
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', cssColor(theme.primaryColor));
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', cssColor(pageBarColor(comfort) ?? theme.primaryColor));
     document.documentElement.dataset.theme = mode === ThemeModeOption.dark ? 'dark' : 'light';
-  }, [theme, mode]);
+  }, [theme, mode, comfort]);
+  useEffect(() => {
+    // A font chosen before the offline worker was there is kept now.
+    keepReadingFont(platform, comfort.font, comfort.marks);
+  }, [platform, comfort.font, comfort.marks]);
+  const { style, ...attributes } = comfortAttributes(comfort);
   return (
-    <div className="app" style={themeProperties(theme)}>
+    <div className="app" style={{ ...themeProperties(theme), ...style }} {...attributes}>
       <ReaderPagesContext value={overlayReaderPages}>
         <DialogHost>
           <NoticeHost>
             <NavigatorView navigator={navigator} />
-            {bookReady && <Landing navigator={navigator} routes={routes} hash={launchHash} />}
+            <KeptNotice />
+            {bookReady && <Landing navigator={navigator} routes={routes} history={history} />}
           </NoticeHost>
         </DialogHost>
       </ReaderPagesContext>
@@ -70,10 +97,21 @@ export function MyApp({ history }: { history: History | null }) {
 }
 
 /**
- * Once the book is ready: the page of the launch address above the home screen, or the home screen alone, with a
+ * Once the book is ready: the page of the address the app stands on then (the launch address, or one set during
+ * the splash) above the home screen, or the home screen alone, with a
  * short notice when the address leads to no page of the book.
  */
-function Landing({ navigator, routes, hash }: { navigator: Navigator; routes: AppRoutes; hash: string }) {
+function Landing({
+  navigator,
+  routes,
+  history,
+}: {
+  navigator: Navigator;
+  routes: AppRoutes;
+  history: History | null;
+}) {
+  // Read once, as the book is ready: the app's own moves change the address later, and they are no launch.
+  const [hash] = useState(() => (history ? window.location.hash : ''));
   const notices = useNotices();
   const platform = usePlatform();
   useEffect(() => {

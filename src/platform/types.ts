@@ -166,7 +166,10 @@ export interface RecordStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
-  /** Calls `listener` after another tab or window changed the store; returns the way to stop. */
+  /**
+   * Calls `listener` after another tab or window changed the store, or when it may have room again (the page is
+   * shown again); returns the way to stop.
+   */
   watch(listener: () => void): () => void;
 }
 
@@ -232,4 +235,9 @@ export interface Platform {
   readonly records?: RecordStore;
   /** The sync of the reader's records between devices, where the platform offers it. */
   readonly sync?: SyncService;
+  /**
+   * Fetches a font face the reader chose and keeps it for use offline; absent where fonts are not kept (tests).
+   * `url` is the face's file as the page's style sheet names it.
+   */
+  readonly keepFont?: (family: string, url: string) => void;
 }

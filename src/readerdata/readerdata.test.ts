@@ -238,3 +238,48 @@ describe('the last searches', () => {
     expect(open(store).data.snapshot.searches).toEqual(searches);
   });
 });
+
+describe('what an import counts and takes', () => {
+  const now = Date.UTC(2027, 0, 2);
+  const day = 24 * 60 * 60 * 1000;
+  const mark = (id: string, note: string) => ({
+    id,
+    page: 'section',
+    nodeId: 1,
+    at: 0,
+    excerpt: '',
+    note,
+    time: 1,
+  });
+  const file = (bookmarks: unknown[], positionTime: number) =>
+    JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      bookmarks,
+      position: { page: 'section', nodeId: 7, at: 3, fontSize: 25, time: positionTime },
+      prefs: {},
+    });
+
+  it('one bookmark id listed twice is one bookmark, the later copy', () => {
+    const { data } = open(new MemoryRecords());
+    expect(data.importBackup(file([mark('a', 'أولى'), mark('a', 'ثانية')], now), now)).toEqual({
+      ok: true,
+      bookmarks: 1,
+    });
+    expect(data.snapshot.bookmarks.map((each) => each.note)).toEqual(['ثانية']);
+  });
+
+  it.each<[string, number, number | null, boolean]>([
+    ['a place of today is taken', now, now, false],
+    ['a place within a day ahead (another device’s clock) is taken', now + day, now + day, false],
+    ['a place more than a day ahead is refused, the rest taken', now + day + 1, null, true],
+    ['a place in the year 9999 is refused', Date.UTC(9999, 0, 1), null, true],
+  ])('%s', (_why, time, taken, refused) => {
+    const { data } = open(new MemoryRecords());
+    const outcome = data.importBackup(file([mark('a', '')], time), now);
+    expect(outcome).toEqual(
+      refused ? { ok: true, bookmarks: 1, futurePlace: true } : { ok: true, bookmarks: 1 },
+    );
+    expect(data.snapshot.position?.time ?? null).toBe(taken);
+  });
+});

@@ -1,10 +1,14 @@
 // The reader's data as the screens use it: the open place, the bookmarks, the reading preferences and the last
 // searches, over the platform's record store. Reads come from a copy in memory, refreshed whenever another tab writes; every write
-// goes through to the store at once. A store that cannot be read or written is reported once to the console and
-// the reader goes on with what is in memory for the run, as with the appearance preference.
+// goes through to the store at once and says whether it landed. A write the store does not take is kept in memory
+// for the run (the snapshot says which bookmarks are only there, and why) and written once the store takes writes
+// again: tried at every later write, and whenever the store tells of a change (another tab wrote, or the page is
+// shown again, after the reader may have freed space). The console hears once of a store that fails.
 import { ChangeNotifier } from '../platform/observable.ts';
 import type { DiagnosticConsole, RecordStore } from '../platform/types.ts';
-import { BACKUP_MESSAGES, formatBackup, parseBackup } from '../readerrecords/backup.ts';
+import { BACKUP_MESSAGES, formatBackup, importFailure, parseBackup } from '../readerrecords/backup.ts';
+import { STORED, type KeptReason, type WriteOutcome } from '../readerrecords/kept.ts';
+import { KeptWrites } from './keptwrites.ts';
 import {
   isFontSize,
   isLineSpacing,
@@ -20,6 +24,7 @@ import {
   type ReadingPosition,
   type ReadingPrefs,
 } from '../readerrecords/records.ts';
+import { writeAll } from './writeall.ts';
 import {
   BOOKMARK_PREFIX,
   POSITION_KEY,
@@ -36,12 +41,23 @@ export interface ReaderSnapshot {
   /** Newest first. */
   readonly bookmarks: readonly Bookmark[];
   readonly prefs: ReadingPrefs;
+  /** Ids of the bookmarks whose last change (made, renamed, removed) the store does not hold yet. */
+  readonly unsaved: ReadonlySet<string>;
+  /** Why some records are kept in memory only; null while the store holds every one. */
+  readonly kept: KeptReason | null;
   /** The last searches, newest first. */
   readonly searches: readonly string[];
 }
 
 export type ImportOutcome =
-  { readonly ok: true; readonly bookmarks: number } | { readonly ok: false; readonly message: string };
+  | {
+      readonly ok: true;
+      /** The bookmarks taken, each id once. */
+      readonly bookmarks: number;
+      /** Set when the file's reading place was refused for a date in the future; the rest was taken. */
+      readonly futurePlace?: true;
+    }
+  | { readonly ok: false; readonly message: string };
 
 function parsed(raw: string | undefined): unknown {
   if (raw === undefined) return undefined;
@@ -59,6 +75,7 @@ export class ReaderData extends ChangeNotifier {
   /** Set when the store holds a newer layout than this version knows: it is read, never written. */
   #readOnly = false;
   #reported = false;
+  readonly #kept = new KeptWrites();
   #snapshot: ReaderSnapshot;
   readonly #unwatch: () => void;
 
@@ -82,8 +99,7 @@ export class ReaderData extends ChangeNotifier {
     this.#snapshot = this.#makeSnapshot();
     this.#unwatch =
       store?.watch(() => {
-        this.#values = this.#read();
-        this.#changed();
+        this.#refresh();
       }) ?? (() => undefined);
   }
 
@@ -93,8 +109,7 @@ export class ReaderData extends ChangeNotifier {
 
   /** Reads the store again after something other than this object wrote to it in this tab (the sync). */
   reload(): void {
-    this.#values = this.#read();
-    this.#changed();
+    this.#refresh();
   }
 
   /** Stops following the other tabs' writes. */
@@ -102,8 +117,8 @@ export class ReaderData extends ChangeNotifier {
     this.#unwatch();
   }
 
-  setPosition(position: ReadingPosition): void {
-    this.#write(POSITION_KEY, JSON.stringify(position));
+  setPosition(position: ReadingPosition): WriteOutcome {
+    return this.#write(POSITION_KEY, JSON.stringify(position));
   }
 
   addBookmark(place: Place, excerpt: string, now = Date.now()): Bookmark {
@@ -120,34 +135,40 @@ export class ReaderData extends ChangeNotifier {
     return bookmark;
   }
 
-  renameBookmark(id: string, note: string): void {
+  renameBookmark(id: string, note: string): WriteOutcome {
     const bookmark = this.#snapshot.bookmarks.find((each) => each.id === id);
-    if (!bookmark) return;
+    if (!bookmark) return STORED;
     const renamed: Bookmark = { ...bookmark, note: note.trim().slice(0, NOTE_LENGTH) };
-    this.#write(BOOKMARK_PREFIX + id, JSON.stringify(renamed));
+    return this.#write(BOOKMARK_PREFIX + id, JSON.stringify(renamed));
   }
 
-  /** Removes a bookmark and returns it, for an undo. */
-  removeBookmark(id: string): Bookmark | undefined {
-    const bookmark = this.#snapshot.bookmarks.find((each) => each.id === id);
-    this.#write(BOOKMARK_PREFIX + id, null);
-    return bookmark;
+  removeBookmark(id: string): WriteOutcome {
+    return this.#write(BOOKMARK_PREFIX + id, null);
   }
 
   /** Puts back a removed bookmark, as it was. */
-  restoreBookmark(bookmark: Bookmark): void {
-    this.#write(BOOKMARK_PREFIX + bookmark.id, JSON.stringify(bookmark));
+  restoreBookmark(bookmark: Bookmark): WriteOutcome {
+    return this.#write(BOOKMARK_PREFIX + bookmark.id, JSON.stringify(bookmark));
   }
 
   /** The preferred reading size; null goes back to each page's usual start. */
-  setFontSizePref(size: number | null): void {
-    if (size !== null && !isFontSize(size)) return;
-    this.#write(PREF_FONT_SIZE_KEY, size === null ? null : String(size));
+  setFontSizePref(size: number | null): WriteOutcome {
+    if (size !== null && !isFontSize(size)) return STORED;
+    return this.#write(PREF_FONT_SIZE_KEY, size === null ? null : String(size));
   }
 
-  setLineSpacingPref(spacing: number | null): void {
-    if (spacing !== null && !isLineSpacing(spacing)) return;
-    this.#write(PREF_LINE_SPACING_KEY, spacing === null ? null : String(spacing));
+  setLineSpacingPref(spacing: number | null): WriteOutcome {
+    if (spacing !== null && !isLineSpacing(spacing)) return STORED;
+    return this.#write(PREF_LINE_SPACING_KEY, spacing === null ? null : String(spacing));
+  }
+
+  /** A record another part of the app keeps in the reader's store under a key of its own; undefined when none. */
+  record(key: string): string | undefined {
+    return this.#values.get(key);
+  }
+
+  setRecord(key: string, value: string | null): void {
+    this.#write(key, value);
   }
 
   /** Keeps a search among the last few, first. */
@@ -168,47 +189,70 @@ export class ReaderData extends ChangeNotifier {
 
   /**
    * Takes a backup file's records beside the ones here: bookmarks by id (the file's copy wins), the place when the
-   * file's is newer, each preference the file has. A refused file changes nothing.
+   * file's is newer, each preference the file has. The file is taken whole or not at all: a refused file, or one
+   * the store cannot hold whole, leaves the store exactly as it was, and the outcome says which.
    */
-  importBackup(text: string): ImportOutcome {
-    const reading = parseBackup(text);
+  importBackup(text: string, now = Date.now()): ImportOutcome {
+    const reading = parseBackup(text, now);
     if (!reading.ok) return reading;
     const { bookmarks, position, prefs } = reading.backup;
     if (this.#readOnly) return { ok: false, message: BACKUP_MESSAGES.newer };
-    for (const bookmark of bookmarks) this.#put(BOOKMARK_PREFIX + bookmark.id, JSON.stringify(bookmark));
+    if (!this.#store) return { ok: false, message: importFailure('unavailable', true) };
+    const writes: Array<[string, string]> = bookmarks.map((each) => [
+      BOOKMARK_PREFIX + each.id,
+      JSON.stringify(each),
+    ]);
     const here = this.#snapshot.position;
-    if (position && (!here || position.time > here.time)) this.#put(POSITION_KEY, JSON.stringify(position));
-    if (prefs.fontSize !== null) this.#put(PREF_FONT_SIZE_KEY, String(prefs.fontSize));
-    if (prefs.lineSpacing !== null) this.#put(PREF_LINE_SPACING_KEY, String(prefs.lineSpacing));
+    if (position && (!here || position.time > here.time))
+      writes.push([POSITION_KEY, JSON.stringify(position)]);
+    if (prefs.fontSize !== null) writes.push([PREF_FONT_SIZE_KEY, String(prefs.fontSize)]);
+    if (prefs.lineSpacing !== null) writes.push([PREF_LINE_SPACING_KEY, String(prefs.lineSpacing)]);
+    // Room first for what the reader did before and was told is kept for now.
+    this.#kept.flush(this.#store);
+    const outcome = writeAll(this.#store, writes);
+    if (!outcome.ok) {
+      this.#report(new Error('a backup file did not fit in the store'));
+      return { ok: false, message: importFailure(outcome.reason, outcome.restored) };
+    }
+    // The file's copy wins over a write of the same record still waiting in memory.
+    for (const [key] of writes) this.#kept.forget(key);
+    this.#values = this.#read();
     this.#changed();
-    return { ok: true, bookmarks: bookmarks.length };
+    return reading.futurePlace
+      ? { ok: true, bookmarks: bookmarks.length, futurePlace: true }
+      : { ok: true, bookmarks: bookmarks.length };
+  }
+
+  /** The store changed, or may take writes again: what is kept is tried first, then everything is read again. */
+  #refresh(): void {
+    if (this.#store && !this.#readOnly) this.#kept.flush(this.#store);
+    this.#values = this.#read();
+    this.#changed();
   }
 
   #read(): Map<string, string> {
     if (!this.#store) return this.#values;
     try {
-      return new Map(this.#store.entries());
+      return this.#kept.overlay(this.#store.entries());
     } catch (error) {
       this.#report(error);
       return this.#values;
     }
   }
 
-  #write(key: string, value: string | null): void {
-    this.#put(key, value);
-    this.#changed();
-  }
-
-  #put(key: string, value: string | null): void {
+  #write(key: string, value: string | null): WriteOutcome {
     if (value === null) this.#values.delete(key);
     else this.#values.set(key, value);
-    if (!this.#store || this.#readOnly) return;
-    try {
-      if (value === null) this.#store.remove(key);
-      else this.#store.set(key, value);
-    } catch (error) {
-      this.#report(error);
-    }
+    const outcome = this.#put(key, value);
+    if (!outcome.stored) this.#report(new Error(`the store did not take ${key} (${outcome.reason})`));
+    this.#changed();
+    return outcome;
+  }
+
+  #put(key: string, value: string | null): WriteOutcome {
+    if (!this.#store) return this.#kept.keep(key, value, 'unavailable');
+    if (this.#readOnly) return this.#kept.keep(key, value, 'newer');
+    return this.#kept.write(this.#store, key, value);
   }
 
   #report(error: unknown): void {
@@ -242,11 +286,19 @@ export class ReaderData extends ChangeNotifier {
     const same = <T>(a: T, b: T | undefined): boolean =>
       b !== undefined && JSON.stringify(a) === JSON.stringify(b);
     const searches = readSearches(parsed(this.#values.get(SEARCHES_KEY)));
+    const unsaved = new Set<string>();
+    for (const key of this.#kept.keys()) {
+      if (key.startsWith(BOOKMARK_PREFIX)) unsaved.add(key.slice(BOOKMARK_PREFIX.length));
+    }
+    const sameUnsaved =
+      before?.unsaved.size === unsaved.size && [...unsaved].every((id) => before.unsaved.has(id));
     return {
       position: readPosition(parsed(this.#values.get(POSITION_KEY))),
       bookmarks: before && same(bookmarks, before.bookmarks) ? before.bookmarks : bookmarks,
       prefs: before && same(prefs, before.prefs) ? before.prefs : prefs,
       searches: before && same(searches, before.searches) ? before.searches : searches,
+      unsaved: before && sameUnsaved ? before.unsaved : unsaved,
+      kept: this.#kept.reason,
     };
   }
 }

@@ -1,6 +1,8 @@
 // The backup file of the reader's data (bookmarks, the open place and the reading preferences): JSON with a format
 // name and version, so a file from another app or a newer version is recognised and refused. A file is checked
-// whole before anything is taken from it: a refused file changes nothing.
+// whole before anything is taken from it: a refused file changes nothing. A bookmark id listed twice is one
+// bookmark (the later copy, as writing them in turn would leave it); a reading place dated more than a day ahead of
+// the clock is not taken, as no later place could ever win over it.
 import {
   isFontSize,
   isLineSpacing,
@@ -10,6 +12,7 @@ import {
   type ReadingPosition,
   type ReadingPrefs,
 } from './records.ts';
+import type { KeptReason } from './kept.ts';
 
 export const BACKUP_FORMAT = 'anwar-aldua/reader-data';
 export const BACKUP_VERSION = 1;
@@ -33,8 +36,31 @@ export const BACKUP_MESSAGES = {
   tooLarge: `الملف أكبر من أن يكون نسخة احتياطية من علامات «أنوار الدعاء». ${UNCHANGED}`,
 } as const;
 
+/** How far ahead of the clock a file's reading place may be dated: clocks of two devices differ, by less. */
+export const FUTURE_PLACE_MILLISECONDS = 24 * 60 * 60 * 1000;
+
+const NOT_STORED: Record<KeptReason, string> = {
+  full: 'لم تتّسع مساحة التخزين على الجهاز للنسخة كلها، فلم يُؤخذ منها شيء. أفرغ بعض المساحة ثم أعد المحاولة.',
+  unavailable: 'المتصفح لا يسمح للتطبيق بحفظ البيانات، فلم يُؤخذ من النسخة شيء.',
+  newer: BACKUP_MESSAGES.newer,
+};
+
+/** Why a file the store could not hold whole was not taken, and whether the store is as it was. */
+export function importFailure(reason: KeptReason, restored: boolean): string {
+  if (reason === 'newer') return NOT_STORED.newer;
+  return restored
+    ? `${NOT_STORED[reason]} ${UNCHANGED}`
+    : `${NOT_STORED[reason]} وتعذّر إرجاع بعض ما كُتب منها؛ راجع علاماتك.`;
+}
+
 export type BackupReading =
-  { readonly ok: true; readonly backup: Backup } | { readonly ok: false; readonly message: string };
+  | {
+      readonly ok: true;
+      readonly backup: Backup;
+      /** The file had a reading place dated in the future; it is left out of `backup`. */
+      readonly futurePlace: boolean;
+    }
+  | { readonly ok: false; readonly message: string };
 
 export function formatBackup(backup: Backup, now: number): string {
   return `${JSON.stringify(
@@ -55,7 +81,7 @@ function refused(message: string): BackupReading {
   return { ok: false, message };
 }
 
-export function parseBackup(text: string): BackupReading {
+export function parseBackup(text: string, now: number): BackupReading {
   if (text.length > BACKUP_MAX_CHARACTERS) return refused(BACKUP_MESSAGES.tooLarge);
   let value: unknown;
   try {
@@ -74,18 +100,24 @@ export function parseBackup(text: string): BackupReading {
   if (file.version > BACKUP_VERSION) return refused(BACKUP_MESSAGES.newer);
 
   if (!Array.isArray(file.bookmarks)) return refused(BACKUP_MESSAGES.corrupt);
-  const bookmarks: Bookmark[] = [];
+  const bookmarks = new Map<string, Bookmark>();
   for (const each of file.bookmarks as unknown[]) {
     const bookmark = readBookmark(each);
     // One bad entry means the file is not what it claims: take none of it.
     if (!bookmark) return refused(BACKUP_MESSAGES.corrupt);
-    bookmarks.push(bookmark);
+    bookmarks.delete(bookmark.id);
+    bookmarks.set(bookmark.id, bookmark);
   }
   const position = file.position === null || file.position === undefined ? null : readPosition(file.position);
   if (file.position != null && position === null) return refused(BACKUP_MESSAGES.corrupt);
   const prefs = readPrefs(file.prefs);
   if (!prefs) return refused(BACKUP_MESSAGES.corrupt);
-  return { ok: true, backup: { bookmarks, position, prefs } };
+  const futurePlace = position !== null && position.time > now + FUTURE_PLACE_MILLISECONDS;
+  return {
+    ok: true,
+    backup: { bookmarks: [...bookmarks.values()], position: futurePlace ? null : position, prefs },
+    futurePlace,
+  };
 }
 
 function readPrefs(value: unknown): ReadingPrefs | null {

@@ -10,6 +10,8 @@ interface Entry {
 export class FakeHistory implements HistoryLike {
   entries: Entry[];
   index = 0;
+  /** Set by a back from the first entry: the browser would have left the app. */
+  left = false;
   onPop: (state: unknown, url: string) => void = () => undefined;
 
   constructor(url = '/') {
@@ -45,6 +47,7 @@ export class FakeHistory implements HistoryLike {
 
   go(delta = 0): void {
     const target = this.index + delta;
+    if (target < 0) this.left = true;
     if (target < 0 || target >= this.entries.length || delta === 0) return;
     this.index = target;
     const { state, url } = this.current;

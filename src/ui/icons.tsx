@@ -100,3 +100,12 @@ export function BookmarkIcon({ filled, ...props }: IconProps & { filled: boolean
     </Icon>
   );
 }
+
+/** A disc half dark, half light: the page's colours, fonts and lines. */
+export function ReadingPageIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 2v14a7 7 0 0 1 0-14Z" />
+    </Icon>
+  );
+}

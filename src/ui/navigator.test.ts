@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from '../testing/fakehistory.ts';
-import { Navigator, type PageRender } from './navigator.ts';
+import { CLOSE_BACK_MILLISECONDS, Navigator, type PageRender } from './navigator.ts';
 
 /** A page that says which it is, so a stack reads as a list of names. */
 const page =
@@ -29,6 +29,30 @@ function launch(history: FakeHistory, top?: string) {
 }
 
 describe('Navigator over the browser history', () => {
+  it('an address set before the stack is settled (during the splash) is left for the settling to open', async () => {
+    const history = new FakeHistory();
+    const restored: string[] = [];
+    const navigator = new Navigator(page('splash'), history, {
+      homeAddress: '/',
+      restore: (address) => {
+        restored.push(address);
+        return Promise.resolve(page(address));
+      },
+    });
+    history.onPop = (state, url) => {
+      navigator.onPopState(state, url.replace(/^[^#]*/, ''));
+    };
+    history.visit('/#/section/44');
+    await settled();
+    expect(restored).toEqual([]);
+    navigator.replace(page('home'));
+    navigator.settle({ render: page(history.hash), address: history.hash });
+    expect(names(navigator)).toEqual(['home', '#/section/44']);
+    history.back();
+    await settled();
+    expect(names(navigator)).toEqual(['home']);
+  });
+
   it('push, then the browser’s back: the page goes and the home screen shows', async () => {
     const history = new FakeHistory();
     const { navigator } = launch(history);
@@ -169,5 +193,48 @@ describe('pages whose code loads first', () => {
     arrive(page('sources'));
     await loading;
     expect(names(navigator)).toEqual(['home', '#/section/1']);
+  });
+});
+
+describe('a page closed by its own control (the walk’s close at the book’s end)', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (history: FakeHistory, navigator: Navigator) => void, string[], number]>([
+    ['nothing else: its entry is left a moment later', () => undefined, ['home'], 0],
+    [
+      'with the reader’s back at the same moment: one close, the app stays',
+      (history) => {
+        history.back();
+      },
+      ['home'],
+      0,
+    ],
+    [
+      'then a tap that opens a page: that page takes the closed page’s entry',
+      (_history, navigator) => {
+        navigator.push(page('#/section/2'), '#/section/2');
+      },
+      ['home', '#/section/2'],
+      1,
+    ],
+  ])('%s', async (_why, meanwhile, stack, index) => {
+    vi.useFakeTimers();
+    const history = new FakeHistory();
+    const { navigator } = launch(history);
+    navigator.push(page('#/section/1'), '#/section/1');
+    navigator.close();
+    expect(names(navigator)).toEqual(['home']);
+    expect(history.current.url).toBe('/');
+    meanwhile(history, navigator);
+    await vi.advanceTimersByTimeAsync(CLOSE_BACK_MILLISECONDS);
+    expect(names(navigator)).toEqual(stack);
+    expect(history.index).toBe(index);
+    expect(history.left).toBe(false);
+    history.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(navigator)).toEqual(['home']);
+    expect(history.left).toBe(index === 0);
   });
 });

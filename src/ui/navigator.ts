@@ -2,6 +2,8 @@
 // button and the browser's back and forward go through the History API: each entry the stack makes carries its
 // depth in `history.state` and the address of its page, and every pop event is read against that depth, so after a
 // reload, a back or a forward the stack and the browser stay in step. Back on the bottom page leaves the app.
+// A control acts for its page only while that page is on top (`isTop`): taps that come before the screen has
+// caught up with the first one (several in one task) are not taken again on a page already covered or gone.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/observable.ts';
 
@@ -16,6 +18,12 @@ export type HistoryLike = Pick<History, 'pushState' | 'back'> &
   Partial<Pick<History, 'state' | 'replaceState' | 'go'>>;
 
 export type PageRender = () => ReactNode;
+
+/**
+ * How long after a page closed by its own control (the walk's close at the book's end) a back the reader presses
+ * is taken as closing the same page: the page's history entry waits that long before it is left.
+ */
+export const CLOSE_BACK_MILLISECONDS = 400;
 
 export interface NavigatorOptions {
   /** The address of the bottom page (the home screen): the page's own path, without a hash. */
@@ -46,6 +54,13 @@ export class Navigator extends ChangeNotifier {
   #base: number;
   /** A page whose code is loading: further openings wait for it instead of stacking a second page. */
   #loading = false;
+  /**
+   * False until `settle`: an address the browser moves to before then (set during the splash) is the app's
+   * to open once the book is ready, with the launch address, not a page to restore now.
+   */
+  #settled = false;
+  /** Set while the entry of a page closed by `close` still stands, until the back that leaves it. */
+  #spare: ReturnType<typeof setTimeout> | null = null;
 
   constructor(first: PageRender, history: HistoryLike | null, options: NavigatorOptions = {}) {
     super();
@@ -60,6 +75,11 @@ export class Navigator extends ChangeNotifier {
     return this.#pages;
   }
 
+  /** Whether the page of this key is the one on top, the one whose controls act. */
+  isTop(key: number): boolean {
+    return this.#pages.at(-1)?.key === key;
+  }
+
   /** The depth of the entry the app was launched on; 0 on a first visit. */
   get launchDepth(): number {
     return this.#launchDepth;
@@ -67,7 +87,9 @@ export class Navigator extends ChangeNotifier {
 
   push(render: PageRender, address?: string): void {
     this.#pages = [...this.#pages, this.#entry(render)];
-    this.#history?.pushState(this.#state(), '', address);
+    // The entry of a page just closed is at this depth already: the new page takes it.
+    if (this.#takeSpare()) this.#history?.replaceState?.(this.#state(), '', address);
+    else this.#history?.pushState(this.#state(), '', address);
     this.notifyListeners();
   }
 
@@ -109,12 +131,34 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
+   * Removes the top page as its own control does (the walk's close at the book's end). Closing onto the home
+   * screen, the page's entry is left a moment later, with the home screen's address meanwhile: a back the reader
+   * presses at the same moment, meaning to close the same page, leaves that entry instead of the app.
+   */
+  close(): void {
+    const history = this.#history;
+    if (this.#pages.length !== 2 || !history?.replaceState || this.#spare !== null) {
+      this.pop();
+      return;
+    }
+    const depth = this.#state().depth;
+    this.#pages = this.#pages.slice(0, -1);
+    history.replaceState({ depth } satisfies EntryState, '', this.#options.homeAddress);
+    this.#spare = setTimeout(() => {
+      this.#spare = null;
+      history.back();
+    }, CLOSE_BACK_MILLISECONDS);
+    this.notifyListeners();
+  }
+
+  /**
    * The bottom page is in place (the home screen, after the splash). With `top`, a page opened by the launch
    * address stands above it: on the entry it was reloaded on (the home screen's entry is the one below), or on a
    * new entry above the home screen's. Without, a launch on a page entry whose page no longer opens goes back to
    * the home screen's entry, so no back is spent on an entry that shows nothing new.
    */
   settle(top?: { readonly render: PageRender; readonly address: string }): void {
+    this.#settled = true;
     const history = this.#history;
     const depth = this.#launchDepth;
     if (top) {
@@ -140,6 +184,9 @@ export class Navigator extends ChangeNotifier {
 
   /** The browser moved to another entry (back, forward, or an address typed or followed). */
   onPopState(state: unknown, address: string): void {
+    if (!this.#settled) return;
+    // The reader's own back (or forward) has left the entry of a closed page: nothing is left to leave.
+    this.#takeSpare();
     const depth = depthOf(state);
     const top = this.#pages.length - 1;
     if (depth === null) {
@@ -163,6 +210,14 @@ export class Navigator extends ChangeNotifier {
     this.#pages = [...this.#pages, this.#entry(render)];
     this.#history?.replaceState?.(this.#state(), '', address);
     this.notifyListeners();
+  }
+
+  /** Ends the wait of a closed page's entry; true when there was one, now the current entry's to reuse. */
+  #takeSpare(): boolean {
+    if (this.#spare === null) return false;
+    clearTimeout(this.#spare);
+    this.#spare = null;
+    return true;
   }
 
   #state(): EntryState {

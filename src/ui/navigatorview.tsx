@@ -19,11 +19,22 @@ import { spokenTextOf } from './spokentext.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const PageKeyContext = createContext<number | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('no navigation stack above this screen');
   return navigator;
+}
+
+/**
+ * Whether the page this control stands on is on top now: a control of a page covered or gone since it was drawn
+ * (a second tap in the same task as the one that covered it) does nothing. True outside any page.
+ */
+export function useIsOnTop(): () => boolean {
+  const navigator = useContext(NavigatorContext);
+  const key = useContext(PageKeyContext);
+  return useCallback(() => key === null || !navigator || navigator.isTop(key), [navigator, key]);
 }
 
 const AnnounceContext = createContext<(text: string) => void>(() => undefined);
@@ -149,7 +160,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               inert={!top}
               aria-hidden={!top}
             >
-              {page.render()}
+              <PageKeyContext value={page.key}>{page.render()}</PageKeyContext>
             </div>
           );
         })}

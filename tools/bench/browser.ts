@@ -169,16 +169,28 @@ export interface StartFigure {
   readonly breakdown: StartBreakdown | undefined;
 }
 
+/** How a start is measured: the page's processor speed, and whether a sync account is kept from before. */
+export interface StartOptions {
+  readonly rate?: CpuRate;
+  /** The launch of a reader who signed in to sync earlier (no server answers: the start must not wait on one). */
+  readonly syncAccount?: boolean;
+}
+
 async function startRun(
   browser: Browser,
   baseURL: string,
   logWorker: boolean,
-  rate: CpuRate,
+  { rate = 1, syncAccount = false }: StartOptions,
 ): Promise<{ marks: StartMarks; breakdown: StartBreakdown | undefined }> {
   const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
     await throttle(page, rate);
+    if (syncAccount) {
+      await page.addInitScript(() => {
+        localStorage.setItem('sync:account', JSON.stringify({ name: 'reader' }));
+      });
+    }
     await page.addInitScript(installStartMarks, SPLASH_MILLISECONDS);
     if (logWorker) await page.addInitScript(installWorkerLog);
     await page.goto('/');
@@ -220,7 +232,7 @@ export async function measureStart(
   browser: Browser,
   baseURL: string,
   runs: number,
-  rate: CpuRate = 1,
+  options: StartOptions = {},
 ): Promise<StartFigure> {
   const painted: number[] = [];
   const mutation: number[] = [];
@@ -228,7 +240,7 @@ export async function measureStart(
   const late: number[] = [];
   const homeAt: number[] = [];
   for (let r = 0; r < runs; r++) {
-    const { marks } = await startRun(browser, baseURL, false, rate);
+    const { marks } = await startRun(browser, baseURL, false, options);
     const fired = marks.timerFired ?? NaN;
     painted.push((marks.rows ?? NaN) - fired);
     mutation.push((marks.rowsSeen ?? NaN) - fired);
@@ -236,7 +248,7 @@ export async function measureStart(
     late.push(fired - (marks.timerDue ?? NaN));
     homeAt.push(marks.homeSeen ?? NaN);
   }
-  const { breakdown } = await startRun(browser, baseURL, true, rate);
+  const { breakdown } = await startRun(browser, baseURL, true, options);
   return {
     runsMs: painted,
     medianMs: median(painted),

@@ -141,6 +141,8 @@ const start = new Map<Scale, StartFigure>();
 /** The start at the bundled book with the page's processor slowed as a phone's (4×). */
 const phoneStart = new Map<CpuRate, StartFigure>();
 const acts = new Map<CpuRate, Map<Act, ActFigure>>();
+/** The start of a reader signed in to sync, beside the start without, in the same run. */
+let syncStart: StartFigure | undefined;
 const ACT_REPETITIONS = 5;
 let installability: Installability | undefined;
 let visits: VisitsFigure | undefined;
@@ -161,11 +163,15 @@ try {
     progress(`start at 1×, ${START_RUNS} fresh contexts`);
     const start1 = await attempt('start 1×', () => measureStart(browser, bundledServer.url, START_RUNS));
     if (start1) start.set(1, start1);
+    progress(`start at 1× signed in to sync, ${START_RUNS} fresh contexts`);
+    syncStart = await attempt('start 1× signed in to sync', () =>
+      measureStart(browser, bundledServer.url, START_RUNS, { syncAccount: true }),
+    );
     for (const rate of CPU_RATES) {
       if (rate !== 1) {
         progress(`start at 1× with the processor ${rate}× slower, ${START_RUNS} fresh contexts`);
         const slow = await attempt(`start 1×${atRate(rate)}`, () =>
-          measureStart(browser, bundledServer.url, START_RUNS, rate),
+          measureStart(browser, bundledServer.url, START_RUNS, { rate }),
         );
         if (slow) phoneStart.set(rate, slow);
       }
@@ -328,6 +334,16 @@ for (const [scale, figure] of start) {
   });
 }
 
+if (syncStart && start1) {
+  const ratio = syncStart.medianMs / start1.medianMs;
+  lines.push({
+    figure: 'start 1× signed in to sync: splash timer fired → first rows painted',
+    measured: `${ms(syncStart.medianMs)} (runs ${syncStart.runsMs.map((v) => round(v)).join(', ')})`,
+    ratio: `${times(ratio)} of the start without`,
+    target: '≤ 1.2× the start without (within its spread)',
+    verdict: verdict(ratio, 1.2, '×'),
+  });
+}
 for (const [rate, figure] of phoneStart) {
   lines.push({
     figure: `start 1×${atRate(rate)}: splash timer fired → first rows painted`,
@@ -546,6 +562,7 @@ await writeFile(
       browser: Object.fromEntries(inBrowser),
       start: Object.fromEntries(start),
       phoneStart: Object.fromEntries(phoneStart),
+      syncStart,
       acts: Object.fromEntries([...acts].map(([rate, figures]) => [rate, Object.fromEntries(figures)])),
       visits,
       sizes,

@@ -39,6 +39,13 @@ export async function buildBook(dir: string, root: string): Promise<BookSource> 
     join(out, 'sources.ts'),
     generated(dir, `export const SOURCES_TEXT = ${json(book.sources)};`),
   );
+  await writeFile(
+    join(out, 'occasions.ts'),
+    generated(
+      dir,
+      `import type { Occasion } from '../calendar/occasion.ts';\n\nexport const OCCASIONS: readonly Occasion[] = ${json(book.occasions)};`,
+    ),
+  );
   await writeFile(join(out, 'about.ts'), generated(dir, `export const ABOUT_TEXT = ${json(book.about)};`));
   return book;
 }

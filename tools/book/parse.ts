@@ -1,6 +1,7 @@
 // Reads the book's source files (see content/README.md) into a BookSource, collecting every fault with its place
 // instead of stopping at the first.
 import { expandHonorifics, strayMark, takeHeadings } from './marks.ts';
+import { occasionsOf, takeOccasionMarks } from './occasions.ts';
 import type {
   BookSource,
   ChapterSource,
@@ -11,16 +12,10 @@ import type {
   PartSource,
   Place,
   SectionSource,
+  SourceFiles,
 } from './source.ts';
 
-export interface SourceFiles {
-  /** introductions.txt */
-  readonly introductions: string;
-  /** part1.txt, part2.txt … in book order, with their file names. */
-  readonly parts: ReadonlyArray<{ readonly name: string; readonly text: string }>;
-  readonly sources: string;
-  readonly about: string;
-}
+export type { SourceFiles } from './source.ts';
 
 const HEADER = /^(#{1,4}) (.*)$/;
 const EXPLICIT_ID = /\s*\{#(\d+)\}\s*$/;
@@ -191,8 +186,10 @@ function numberNodes(book: BookSource): void {
   }
 }
 
-export function parseBook(files: SourceFiles): { book: BookSource; faults: Fault[] } {
-  const faults: Fault[] = [];
+export function parseBook(source: SourceFiles): { book: BookSource; faults: Fault[] } {
+  const taken = takeOccasionMarks(source);
+  const files = taken.files;
+  const faults: Fault[] = [...taken.faults];
   const introductions = parseIntroductions(files.introductions, faults);
   const parts = files.parts.flatMap(
     ({ name, text }, index) => parsePart(name, text, index + 1, faults) ?? [],
@@ -202,7 +199,11 @@ export function parseBook(files: SourceFiles): { book: BookSource; faults: Fault
     parts,
     sources: expandHonorifics(files.sources),
     about: expandHonorifics(files.about),
+    occasions: [],
   };
   numberNodes(book);
+  const { occasions, faults: markFaults } = occasionsOf(book, taken.marks);
+  book.occasions.push(...occasions);
+  faults.push(...markFaults);
   return { book, faults };
 }

@@ -1,4 +1,5 @@
 // The book as its source files describe it, with the file and line of every node, before it becomes a database.
+import type { Occasion } from '../../src/calendar/occasion.ts';
 
 export interface Place {
   readonly file: string;
@@ -59,6 +60,8 @@ export interface BookSource {
   readonly parts: PartSource[];
   readonly sources: string;
   readonly about: string;
+  /** When parts of the book are read, from the "@when" marks. */
+  readonly occasions: Occasion[];
 }
 
 /** A fault in the sources, with its place. */
@@ -69,4 +72,14 @@ export interface Fault {
 
 export function describeFault(fault: Fault): string {
   return `${fault.at.file}:${fault.at.line}: ${fault.message}`;
+}
+
+/** The book's source files as read from content/. */
+export interface SourceFiles {
+  /** introductions.txt */
+  readonly introductions: string;
+  /** part1.txt, part2.txt … in book order, with their file names. */
+  readonly parts: ReadonlyArray<{ readonly name: string; readonly text: string }>;
+  readonly sources: string;
+  readonly about: string;
 }

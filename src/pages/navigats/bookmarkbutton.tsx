@@ -1,9 +1,11 @@
 // The bookmark button of a reader's top bar: marks the place on screen (the node, the character at the top, a few
 // words from there, the time), and shows itself pressed while a bookmark of this page stands on screen; pressed,
-// it removes those, with an undo. A note can be added right after marking.
-import { useState, type RefObject } from 'react';
+// it removes those, with an undo. A note can be added right after marking. A mark the store did not take says so,
+// in the notice and on the button, and stays on screen for the run.
+import { useId, useState, type RefObject } from 'react';
+import { keptMessage, type WriteOutcome } from '../../readerrecords/kept.ts';
 import { EXCERPT_LENGTH, type Bookmark } from '../../readerrecords/records.ts';
-import { useBookmarks, useReaderData } from '../../contexts/readerdatacontext.tsx';
+import { useBookmarks, useReaderData, useUnsavedBookmarks } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkIcon } from '../../ui/icons.tsx';
 import { useNotices } from '../../ui/notices.tsx';
 import { BookmarkNoteDialog } from './bookmarknote.tsx';
@@ -24,6 +26,11 @@ export function excerptAt(text: string, at: number): string {
   return `${end > EXCERPT_LENGTH / 2 ? cut.slice(0, end) : cut}…`;
 }
 
+/** The first of several writes that the store did not take, or stored when every one landed. */
+export function firstKept(outcomes: readonly WriteOutcome[]): WriteOutcome {
+  return outcomes.find((outcome) => !outcome.stored) ?? { stored: true };
+}
+
 export function BookmarkButton({
   where,
   source,
@@ -41,6 +48,8 @@ export function BookmarkButton({
 }) {
   const data = useReaderData();
   const bookmarks = useBookmarks();
+  const unsaved = useUnsavedBookmarks();
+  const unsavedNote = useId();
   const notices = useNotices();
   const [naming, setNaming] = useState<Bookmark | null>(null);
   const area = scrollArea.current;
@@ -52,18 +61,22 @@ export function BookmarkButton({
       (area ? isOffsetVisible(area, each.at) : each.at === anchorSeen),
   );
   const marked = here.length > 0;
+  const markedUnsaved = here.some((each) => unsaved.has(each.id));
   return (
     <>
       <button
         type="button"
-        className={`bar-button bar-button--end bookmark-button${marked ? ' bookmark-button--marked' : ''}`}
+        className={`bar-button bar-button--end bookmark-button${marked ? ' bookmark-button--marked' : ''}${
+          markedUnsaved ? ' bookmark-button--unsaved' : ''
+        }`}
         aria-label="إضافة علامة"
         aria-pressed={marked}
+        aria-describedby={markedUnsaved ? unsavedNote : undefined}
         onClick={() => {
           if (marked) {
-            for (const each of here) data.removeBookmark(each.id);
+            const outcome = firstKept(here.map((each) => data.removeBookmark(each.id)));
             notices.show({
-              message: 'أُزيلت العلامة',
+              message: outcome.stored ? 'أُزيلت العلامة' : keptMessage('removed', outcome.reason),
               action: {
                 label: 'تراجع',
                 run: () => {
@@ -78,8 +91,10 @@ export function BookmarkButton({
             { page: where.page, nodeId: where.id, at },
             excerptAt(source, at),
           );
+          const kept = data.snapshot.kept;
           notices.show({
-            message: 'أُضيفت علامة',
+            message:
+              data.snapshot.unsaved.has(bookmark.id) && kept ? keptMessage('added', kept) : 'أُضيفت علامة',
             action: {
               label: 'إضافة ملاحظة',
               run: () => {
@@ -91,6 +106,11 @@ export function BookmarkButton({
       >
         <BookmarkIcon filled={marked} size={24} />
       </button>
+      {markedUnsaved && (
+        <span id={unsavedNote} hidden>
+          العلامة غير محفوظة، تبقى حتى يُغلق التطبيق
+        </span>
+      )}
       {naming && (
         <BookmarkNoteDialog
           bookmark={naming}

@@ -1,8 +1,10 @@
 // The dialog that names a bookmark or keeps a note about it, opened from the reader's bookmark button and from the
 // bookmarks list.
+import { keptMessage } from '../../readerrecords/kept.ts';
 import { NOTE_LENGTH, type Bookmark } from '../../readerrecords/records.ts';
 import { useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { NoteDialog } from '../../ui/notedialog.tsx';
+import { useNotices } from '../../ui/notices.tsx';
 
 export function BookmarkNoteDialog({
   bookmark,
@@ -14,6 +16,7 @@ export function BookmarkNoteDialog({
   onClose: () => void;
 }) {
   const data = useReaderData();
+  const notices = useNotices();
   return (
     <NoteDialog
       title={title}
@@ -21,7 +24,8 @@ export function BookmarkNoteDialog({
       initial={bookmark.note}
       maxLength={NOTE_LENGTH}
       onSave={(note) => {
-        data.renameBookmark(bookmark.id, note);
+        const outcome = data.renameBookmark(bookmark.id, note);
+        if (!outcome.stored) notices.show({ message: keptMessage('renamed', outcome.reason) });
       }}
       onClose={onClose}
     />

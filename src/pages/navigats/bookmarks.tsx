@@ -4,6 +4,7 @@
 // longer in the book (after a book update) stays in the list, marked missing, until the reader removes it.
 import { useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
+import { keptMessage } from '../../readerrecords/kept.ts';
 import type { Bookmark } from '../../readerrecords/records.ts';
 import { useBookmarks, useReaderData } from '../../contexts/readerdatacontext.tsx';
 import { useNotices } from '../../ui/notices.tsx';
@@ -26,9 +27,9 @@ export function BookmarksPage({ places }: { places: BookPlaces }) {
   const [naming, setNaming] = useState<Bookmark | null>(null);
 
   const remove = (bookmark: Bookmark) => {
-    data.removeBookmark(bookmark.id);
+    const outcome = data.removeBookmark(bookmark.id);
     notices.show({
-      message: 'أُزيلت العلامة',
+      message: outcome.stored ? 'أُزيلت العلامة' : keptMessage('removed', outcome.reason),
       action: {
         label: 'تراجع',
         run: () => {

@@ -1,10 +1,11 @@
 // The reader's title line: one right-to-left line, never wrapped, aligned to the end of the line, with each
 // highlighted character (the honorifics) drawn in its own style and answering a tap. A title too long for the line
-// ends with an ellipsis and becomes a button that shows the whole title in a dialog.
+// ends with an ellipsis and a sign beside it, and becomes a button that shows the whole title in a dialog.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { honorificWords } from '../../richwords/honorifics.ts';
 import { spokenText } from '../../richwords/readabletext.ts';
 import { useModal } from '../../ui/modal.ts';
+import { DropDownIcon } from '../../ui/icons.tsx';
 import './highlightedtitle.css';
 
 export interface HighlightStyle {
@@ -98,7 +99,7 @@ export function HighlightedTitle({
     <>
       {/* Focused from script when the page opens, so a screen reader starts at the title. */}
       <h1
-        className="reader-title"
+        className={`reader-title${cut ? ' reader-title--cut' : ''}`}
         lang="ar"
         dir="rtl"
         style={{ fontSize }}
@@ -122,6 +123,7 @@ export function HighlightedTitle({
         >
           {pieceViews(pieces)}
         </span>
+        {cut && <DropDownIcon className="reader-title__hint" />}
       </h1>
       {whole && (
         <WholeTitle

@@ -12,7 +12,7 @@ export function useHighlightWords(console: DiagnosticConsole): ReadonlyMap<strin
     const words = new Map<string, HighlightStyle>();
     for (const c of specialChars()) {
       words.set(c, {
-        color: 'white',
+        color: 'var(--bar-ink, white)',
         fontFamily: "'arabic', 'Amiri', serif",
         fontSize: FONT_SIZE_START,
         onTap: () => {

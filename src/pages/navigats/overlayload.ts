@@ -4,26 +4,16 @@
 // ignored, and a failure to load is reported.
 import type { Navigator, PageRender } from '../../ui/navigator.ts';
 import { pushLoadable } from '../../ui/navigator.ts';
+import { chunkLoader } from './chunkloader.ts';
 import type { LoadingReaderPages } from './readerpagescontext.ts';
 
 export type OverlayPages = typeof import('./overlaypages.ts');
 
-let loaded: OverlayPages | null = null;
-let loading: Promise<OverlayPages> | null = null;
+const overlay = chunkLoader(() => import('./overlaypages.ts'));
 
 /** The pages' code, loaded once (again after a failed load). */
 export function loadOverlayPages(): Promise<OverlayPages> {
-  loading ??= import('./overlaypages.ts').then(
-    (pages) => {
-      loaded = pages;
-      return pages;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return overlay.load();
 }
 
 /** Opens the page `page` makes from the pages' code, at once when the code is in. */
@@ -33,6 +23,7 @@ export function pushOverlay(
   address: string,
   report: (error: unknown) => void,
 ): void {
+  const loaded = overlay.loaded();
   pushLoadable(
     navigator,
     loaded && page(loaded),
@@ -44,6 +35,6 @@ export function pushOverlay(
 
 /** The node reader pages as the app hands them to its screens. */
 export const overlayReaderPages: LoadingReaderPages = {
-  loaded: () => loaded?.readerPage ?? null,
+  loaded: () => overlay.loaded()?.readerPage ?? null,
   load: async () => (await loadOverlayPages()).readerPage,
 };

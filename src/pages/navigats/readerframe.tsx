@@ -2,13 +2,21 @@
 // buttons (larger, smaller, previous, next, theme, and share where the page gives its trail) and the bookmark button
 // of its top bar, with the reading size and the theme button's face the page owns. The place in the text is kept
 // as the character at the top (see readerplace.ts). A copy from the page takes the text in readable words.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { PageBar } from '../../ui/pagebar.tsx';
 import { ScrollController } from '../../ui/scrollcontroller.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import type { DiagnosticConsole } from '../../platform/types.ts';
 import { MoonIcon, SunIcon } from '../../ui/icons.tsx';
-import { useAnnounce, useNavigator } from '../../ui/navigatorview.tsx';
+import { useAnnounce, useIsOnTop, useNavigator } from '../../ui/navigatorview.tsx';
 import { spokenTextOf } from '../../ui/spokentext.ts';
 import { ThemeModeOption, type ThemeModeProvider } from '../../theme/notifier.ts';
 import { useThemeModeProvider } from '../../theme/themecontext.tsx';
@@ -27,6 +35,11 @@ import {
   FONT_SIZE_START,
   FONT_SIZE_STEP,
 } from '../../readerrecords/records.ts';
+import { useComfort } from '../../contexts/comfortcontext.tsx';
+import { useWakeLock } from '../../ui/wakelock.ts';
+import { carryImmersiveAcross, useImmersive } from './immersive.ts';
+import { ComfortMenuButton } from './comfortmenu.tsx';
+import { markArrowReplace, partAndDoor, useCrossingNotice, useReadShare, WhereAmI } from './whereami.tsx';
 import './readerframe.css';
 
 const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
@@ -106,14 +119,27 @@ export function useArrowPress(
 ): <N extends InPlaceNode>(decide: () => Step<N>, moveInPlace: (node: N, index: number) => void) => void {
   const navigator = useNavigator();
   const makePage = useReaderPages();
+  const onTop = useIsOnTop();
+  // Set from a move in place until the page has drawn it: a press decides from the node on screen, so a press
+  // before then (several in one task) would decide the same step again.
+  const drawing = useRef(false);
+  useLayoutEffect(() => {
+    drawing.current = false;
+  });
   return (decide, moveInPlace) => {
+    if (drawing.current || !onTop()) return;
     frame.scrollController.toTop();
     const step = decide();
     for (const line of step.lines) frame.console.log(line);
     const { move } = step;
-    if (move.kind === 'inPlace') moveInPlace(move.node, move.index);
-    else if (move.kind === 'replace') navigator.replace(() => makePage(move.page));
-    else if (move.kind === 'close') navigator.pop();
+    if (move.kind === 'inPlace') {
+      drawing.current = true;
+      moveInPlace(move.node, move.index);
+    } else if (move.kind === 'replace') {
+      markArrowReplace();
+      carryImmersiveAcross();
+      navigator.replace(() => makePage(move.page));
+    } else if (move.kind === 'close') navigator.close();
   };
 }
 
@@ -181,12 +207,18 @@ export function ReaderFrame({
       }
     },
   );
+  const comfort = useComfort();
+  useWakeLock(comfort.keepAwake);
+  const { immersive, onTextClick } = useImmersive(scrollArea, nodeKey);
+  const place = where?.kind === 'node' ? partAndDoor(trail) : null;
+  useCrossingNotice(place ? trail : undefined);
+  const share = useReadShare(scrollArea, nodeKey);
   const spacing =
     frame.lineSpacing === null ? undefined : ({ '--reader-line-height': frame.lineSpacing } as CSSProperties);
   return (
     <div
       ref={page}
-      className={`page reader${className ? ` ${className}` : ''}`}
+      className={`page reader${className ? ` ${className}` : ''}${immersive ? ' reader--immersive' : ''}`}
       lang="ar"
       dir="rtl"
       data-node={nodeKey}
@@ -214,7 +246,10 @@ export function ReaderFrame({
           </>
         }
       >
-        {title}
+        <div className="reader__heading">
+          {title}
+          {place && <WhereAmI trail={place} share={share} />}
+        </div>
       </PageBar>
       {finding && (
         <FindBar
@@ -228,7 +263,13 @@ export function ReaderFrame({
           }}
         />
       )}
-      <main className="reader__scroll" ref={scrollArea} tabIndex={0} aria-label="نص القراءة">
+      <main
+        className="reader__scroll"
+        ref={scrollArea}
+        tabIndex={0}
+        aria-label="نص القراءة"
+        onClick={onTextClick}
+      >
         <article className="reader__canvas" ref={canvas} style={spacing}>
           {text}
         </article>
@@ -236,8 +277,8 @@ export function ReaderFrame({
       <nav className="reader__buttons" aria-label="أدوات القراءة">
         <ImageButton src="increase.png" width={20} label="تكبير الخط" onClick={increasefont} />
         <ImageButton src="decrease.png" width={15} label="تصغير الخط" onClick={decreasefont} />
-        {onPrevious && <ImageButton src="right.png" width={20} label="السابق" onClick={onPrevious} />}
-        {onNext && <ImageButton src="left.png" width={20} label="التالي" onClick={onNext} />}
+        {onPrevious && <ImageButton src="right.png" width={20} label="السابق" onClick={onPrevious} arrow />}
+        {onNext && <ImageButton src="left.png" width={20} label="التالي" onClick={onNext} arrow />}
         <button type="button" className="reader__button" aria-label="تبديل المظهر" onClick={toggleTheme}>
           {buttonColor === 'sun' ? (
             <SunIcon className="reader__theme-icon" data-face="sun" />
@@ -246,6 +287,7 @@ export function ReaderFrame({
           )}
         </button>
         {trail && <ShareButton trail={trail} textArea={canvas} />}
+        <ComfortMenuButton />
       </nav>
     </div>
   );
@@ -268,14 +310,22 @@ function ImageButton({
   width,
   label,
   onClick,
+  arrow = false,
 }: {
   src: string;
   width: number;
   label: string;
   onClick: () => void;
+  /** An arrow stays over the text when the bars are hidden. */
+  arrow?: boolean;
 }) {
   return (
-    <button type="button" className="reader__button" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={`reader__button${arrow ? ' reader__button--arrow' : ''}`}
+      aria-label={label}
+      onClick={onClick}
+    >
       <img src={imageBase + src} width={width} alt="" draggable={false} />
     </button>
   );

@@ -3,7 +3,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { pushLoadable } from '../../ui/navigator.ts';
-import { useNavigator } from '../../ui/navigatorview.tsx';
+import { useIsOnTop, useNavigator } from '../../ui/navigatorview.tsx';
 import type { ReaderPageArgs } from '../../walk/moves.ts';
 import { addressOf, type ReaderPlace } from './readeraddress.ts';
 
@@ -40,12 +40,16 @@ export function readerAddress(args: ReaderPageArgs, place?: ReaderPlace): string
 /**
  * Opens a reader page above the current screen, with the arguments taken at the moment of the tap, at `place` when
  * one is given, on a history entry of its own address. Before the pages' code is in, the page opens once it is.
+ * Only the screen on top opens one: taps on a screen already covered are not taken.
  */
 export function useOpenReader(): (args: ReaderPageArgs, place?: ReaderPlace) => void {
   const navigator = useNavigator();
   const pages = usePagesContext();
   const platform = usePlatform();
+  const onTop = useIsOnTop();
   return (args, place) => {
+    // A second tap in the task of the first finds this screen covered by the page the first opened.
+    if (!onTop()) return;
     const make = typeof pages === 'function' ? pages : pages.loaded();
     const load = async () => {
       const loadedMake = typeof pages === 'function' ? pages : await pages.load();

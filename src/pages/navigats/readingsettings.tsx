@@ -110,7 +110,10 @@ export function BackupSettings() {
             (text) => {
               const outcome = data.importBackup(text);
               if (outcome.ok) {
-                notices.show({ message: `استُعيدت النسخة: ${arabicNumber(outcome.bookmarks)} علامة` });
+                const taken = `استُعيدت النسخة كلها: ${arabicNumber(outcome.bookmarks)} علامة`;
+                notices.show({
+                  message: outcome.futurePlace ? `${taken}، دون موضع القراءة: تاريخه بعد اليوم.` : taken,
+                });
               } else {
                 dialogs.show({
                   title: 'تعذّر الاستيراد',

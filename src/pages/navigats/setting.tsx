@@ -1,5 +1,5 @@
-// The settings tab (`Settings`): the two appearances, a check mark on the one in force, the reading preferences and
-// the backup file below them, and the way to the about page at the bottom of the tab.
+// The settings tab (`Settings`): the two appearances, a check mark on the one in force, the reading preferences,
+// the comfort settings and the backup file below them, and the way to the about page at the bottom of the tab.
 import { CheckIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigatorview.tsx';
 import { THEME_MODE_OPTIONS, ThemeModeOption } from '../../theme/notifier.ts';
@@ -8,10 +8,15 @@ import { formatAddress } from '../../links/address.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { pushOverlay } from './overlayload.ts';
 import { BackupSettings, ReadingSettings } from './readingsettings.tsx';
+import { DaySettingsSlot } from './calendarslots.tsx';
 import { lazy, Suspense } from 'react';
 
 // The sync section's code loads apart, once the settings tab is drawn: start-up does not parse it.
 const SyncSettings = lazy(() => import('./syncsettings.tsx'));
+// The comfort settings' controls too; the reader's menu shares them.
+const ComfortSettings = lazy(() =>
+  import('./comfortcontrols.tsx').then((module) => ({ default: module.ComfortSettings })),
+);
 import './setting.css';
 
 export function _getThemeModeText(option: ThemeModeOption): string {
@@ -63,6 +68,10 @@ export function Settings() {
           ))}
         </div>
         <ReadingSettings />
+        <DaySettingsSlot />
+        <Suspense fallback={null}>
+          <ComfortSettings />
+        </Suspense>
         <BackupSettings />
         <Suspense fallback={null}>
           <SyncSettings />

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Book, Chapter, Door, Part, Section } from '../../models/models.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
@@ -51,6 +51,18 @@ function open(name: string, which = 0) {
 }
 
 describe('the rows of the contents', () => {
+  it.each([1, 2, 5])('%i taps on a section row in one task open one reader', (taps) => {
+    const parts = fixture();
+    const { opened, navigator } = renderScreen(() => buildTreeList(parts));
+    for (const step of ['الجزء الأول', 'باب', 'فصل بمباحث']) open(step);
+    const section = screen.getByRole('button', { name: /^\s*مبحث\s*$/ });
+    act(() => {
+      for (let i = 0; i < taps; i++) section.click();
+    });
+    expect(opened.map((args) => args.node.id)).toEqual([10]);
+    expect(navigator.pages).toHaveLength(2);
+  });
+
   it.each<[string, string[], [string, number], { page: string; id: number; index: number; content: string }]>(
     [
       [

@@ -16,6 +16,7 @@ import { DropDownIcon } from '../../ui/icons.tsx';
 import { SOURCES_TITLE, useOpenSources } from './opensources.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
 import { ReaderRows } from './readerrows.tsx';
+import { TonightSlot } from './calendarslots.tsx';
 import { CustomText2 } from './readertext.tsx';
 import './tree.css';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
@@ -65,6 +66,7 @@ export function useMyTree(screen: string): Part[] {
 export function buildTreeList(parts: readonly Part[]) {
   return (
     <div className="tree" lang="ar" dir="rtl">
+      {parts.length > 0 && <TonightSlot parts={parts} />}
       {parts.length > 0 && <ReaderRows parts={parts} />}
       <ul className="tree__parts" aria-label="فهرس الكتاب">
         {parts.map((part, index) => (

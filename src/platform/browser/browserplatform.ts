@@ -4,6 +4,7 @@ import type { Platform } from '../types.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { LocalPreferences } from './localpreferences.ts';
 import { LocalRecords } from './localrecords.ts';
+import { keepFont } from './fontkeeper.ts';
 import { BrowserSync } from './sync/syncservice.ts';
 import { SYNC_BASE } from './sync/syncnames.ts';
 import { workerServices } from './workerclient.ts';
@@ -28,7 +29,8 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     search,
     assets,
     preferences: () => Promise.resolve(preferences),
-    records: new LocalRecords(() => window.localStorage, window),
+    records: new LocalRecords(() => window.localStorage, window, document),
+    keepFont,
     sync: new BrowserSync({
       storage: () => window.localStorage,
       window,

@@ -39,3 +39,19 @@ describe('LocalRecords', () => {
     }).toThrow(/denied/);
   });
 });
+
+describe('LocalRecords, when the page is shown again', () => {
+  it.each<[string, DocumentVisibilityState, number]>([
+    ['tells its watchers: the reader may have freed space meanwhile', 'visible', 1],
+    ['says nothing as the page is hidden', 'hidden', 0],
+  ])('%s', (_why, state, calls) => {
+    const page = Object.assign(new EventTarget(), { visibilityState: state });
+    const records = new LocalRecords(() => localStorage, null, page);
+    const listener = vi.fn();
+    const stop = records.watch(listener);
+    page.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(listener).toHaveBeenCalledTimes(calls);
+  });
+});

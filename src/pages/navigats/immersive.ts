@@ -1,0 +1,67 @@
+// Immersive reading: a tap on the text hides the reader's bars and leaves the arrows floating over it, also on the
+// page an arrow opens in its place; another tap, or scrolling back up, brings the bars back. A tap that ends a
+// selection, or lands on a control or a link, is not a tap on the text.
+import { useEffect, useState, type MouseEvent, type RefObject } from 'react';
+
+/** How far back up the text must be scrolled at once for the bars to come back, in CSS pixels. */
+export const SCROLL_UP_TO_SHOW = 24;
+
+const CONTROLS = 'a, button, input, select, textarea, [role="button"], [role="link"]';
+
+/** Whether a click on the text area is a tap on the text itself. */
+export function isTextTap(target: EventTarget | null, selection: Selection | null): boolean {
+  if (selection && !selection.isCollapsed) return false;
+  return !(target instanceof Element && target.closest(CONTROLS));
+}
+
+/** Whether the reader page shown now reads immersed (there is one reader page at a time). */
+let immersiveNow = false;
+/** Set as an arrow press replaces the page: the page it makes starts as the old one was. */
+let carriedAcross = false;
+
+/** Called as an arrow press replaces the reader page with another, so that the bars stay as they were. */
+export function carryImmersiveAcross(): void {
+  carriedAcross = immersiveNow;
+}
+
+export interface Immersive {
+  readonly immersive: boolean;
+  /** Pass as the text area's `onClick`. */
+  readonly onTextClick: (event: MouseEvent<HTMLElement>) => void;
+}
+
+/** `nodeKey`: the node shown; an arrow's move to another node starts the scroll afresh from the new top. */
+export function useImmersive(
+  scrollArea: RefObject<HTMLElement | null>,
+  nodeKey: string | undefined,
+): Immersive {
+  const [immersive, setImmersive] = useState(() => {
+    const carried = carriedAcross;
+    carriedAcross = false;
+    return carried;
+  });
+  useEffect(() => {
+    immersiveNow = immersive;
+  }, [immersive]);
+  useEffect(() => {
+    const area = scrollArea.current;
+    if (!immersive || !area) return;
+    let highest = area.scrollTop;
+    const onScroll = () => {
+      const top = area.scrollTop;
+      if (top > highest) highest = top;
+      else if (highest - top >= SCROLL_UP_TO_SHOW) setImmersive(false);
+    };
+    area.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      area.removeEventListener('scroll', onScroll);
+    };
+  }, [immersive, scrollArea, nodeKey]);
+  return {
+    immersive,
+    onTextClick: (event) => {
+      if (!isTextTap(event.target, window.getSelection())) return;
+      setImmersive((shown) => !shown);
+    },
+  };
+}
