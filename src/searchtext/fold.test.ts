@@ -3,7 +3,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bookText, COMBINING_MARKS, EMOJI, HONORIFIC_CHARACTERS } from '../testing/arbitraries.ts';
-import { asciiLower, fold, foldedMatcher, foldedOccurrences, foldText, originalRange } from './fold.ts';
+import {
+  asciiLower,
+  fold,
+  foldedMatcher,
+  foldedOccurrences,
+  foldLetters,
+  foldText,
+  originalRange,
+} from './fold.ts';
 
 describe('foldText', () => {
   it.each<[string, string, string]>([
@@ -46,6 +54,11 @@ describe('foldText', () => {
   ])('%s', (_name, original, folded) => {
     expect(foldText(original)).toBe(folded);
     expect(fold(original).text).toBe(folded);
+  });
+
+  it('folds letter by letter alone, without the rules that look at neighbours, for comparing copies word by word', () => {
+    expect(foldLetters('كميلُ ابنُ زياد شيئ أبي دعاء')).toBe('كميل ابن زياد شيي ابي دعا');
+    expect(foldText('كميلُ ابنُ زياد شيئ أبي دعاء')).toBe('كميل بن زياد شي ابو دعا');
   });
 
   it('folds a letter the same whatever order its marks come in', () => {

@@ -65,7 +65,7 @@ function unitsText(units: Uint16Array): string {
   return String.fromCharCode.apply(null, units as unknown as number[]);
 }
 
-function foldUnits(text: string, origin: Int32Array | null): string {
+function foldUnits(text: string, origin: Int32Array | null, neighbours = true): string {
   const pieces: string[] = [];
   const buffer = new Uint16Array(Math.min(text.length, CHUNK));
   let filled = 0;
@@ -76,7 +76,7 @@ function foldUnits(text: string, origin: Int32Array | null): string {
     const unit = TABLE[raw] ?? DROP;
     if (unit === DROP) continue;
     // A hamza on a yeh right after a yeh is the same word as the bare hamza there (شيئ, شيء), which is dropped.
-    if (raw === YEH_HAMZA && previous === YEH) continue;
+    if (neighbours && raw === YEH_HAMZA && previous === YEH) continue;
     previous = unit;
     if (origin) origin[length] = at;
     length++;
@@ -125,6 +125,14 @@ function foldWords(folded: string, origin: Int32Array | null): string {
 /** The folded form of a text, without the map back (for the index and the typed text). */
 export function foldText(text: string): string {
   return foldWords(foldUnits(text, null), null);
+}
+
+/**
+ * Each unit folded alone, without the rules that look at its neighbours: for comparing two copies of a text unit
+ * by unit (a word of one against a word of the other), where a rule would fold a word by what stands beside it.
+ */
+export function foldLetters(text: string): string {
+  return foldUnits(text, null, false);
 }
 
 /** The folded form of a text with the map back to the original. */
