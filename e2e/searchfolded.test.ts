@@ -1,11 +1,13 @@
 // Search built for Arabic, in the built app: words typed without hamza or marks find every spelling among the more
-// results, the literal list stays exactly the LIKE list with its excerpts, introductions and chapters open their
-// pages, and an opened hit shows its occurrence on screen, marked.
+// results (those whose title holds them first), the literal list stays exactly the LIKE list with its excerpts,
+// introductions and chapters open their pages, and an opened hit shows its occurrence on screen, marked.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { spokenText } from '../src/richwords/readabletext.ts';
 import { excerpt } from '../src/searchtext/excerpt.ts';
 import { asciiLower, foldText } from '../src/searchtext/fold.ts';
 import { hitCount } from '../src/searchtext/hitcount.ts';
+import { titleTest } from '../src/searchtext/titles.ts';
+import { typedQuery } from '../src/searchtext/words.ts';
 import type { BookSource } from '../tools/book/source.ts';
 import { openHome, tab } from './app.ts';
 import { bundledBook } from './book.ts';
@@ -48,18 +50,19 @@ async function allRows(page: Page, list: Locator, count: number): Promise<Locato
 
 interface Texts {
   sections: Array<{ id: number; title: string; text: string }>;
-  others: Array<{ page: 'door' | 'chapter'; id: number; text: string }>;
+  others: Array<{ page: 'door' | 'chapter'; id: number; title: string; text: string }>;
 }
 
 function texts(book: BookSource): Texts {
   const sections: Texts['sections'] = [];
   const others: Texts['others'] = book.introductions
     .filter((intro) => intro.door === null)
-    .map((intro) => ({ page: 'door' as const, id: intro.id, text: intro.text }));
+    .map((intro) => ({ page: 'door' as const, id: intro.id, title: intro.title, text: intro.text }));
   for (const part of book.parts) {
     for (const door of part.doors) {
       for (const chapter of door.chapters) {
-        if (chapter.text !== null) others.push({ page: 'chapter', id: chapter.id, text: chapter.text });
+        if (chapter.text !== null)
+          others.push({ page: 'chapter', id: chapter.id, title: chapter.title, text: chapter.text });
         sections.push(...chapter.sections);
       }
     }
@@ -71,6 +74,11 @@ function texts(book: BookSource): Texts {
 const likeHolds = (text: string, typed: string) => asciiLower(text).includes(asciiLower(typed));
 const foldedHolds = (text: string, typed: string) =>
   foldText(typed) !== '' && asciiLower(foldText(text)).includes(asciiLower(foldText(typed)));
+/** Every typed word apart, for several words. */
+const wordsHold = (text: string, typed: string) => {
+  const { words } = typedQuery(typed);
+  return words.length > 0 && words.every((word) => asciiLower(foldText(text)).includes(word));
+};
 
 test.describe('folded matching', () => {
   // The words of the issue that found nothing, and how many sections hold them in some spelling.
@@ -86,25 +94,36 @@ test.describe('folded matching', () => {
       const book = texts(await bundledBook());
       const literal = book.sections.filter((s) => likeHolds(s.text, typed));
       const folded = book.sections.filter((s) => !likeHolds(s.text, typed) && foldedHolds(s.text, typed));
-      const others = book.others.filter((o) => likeHolds(o.text, typed) || foldedHolds(o.text, typed));
+      const others = book.others.filter(
+        (o) => likeHolds(o.text, typed) || foldedHolds(o.text, typed) || wordsHold(o.text, typed),
+      );
+      const apart = book.sections.filter(
+        (s) => !likeHolds(s.text, typed) && !foldedHolds(s.text, typed) && wordsHold(s.text, typed),
+      );
       expect(literal.length + folded.length).toBe(sections);
+      const more = [...folded, ...others, ...apart];
       await openSearch(page);
       await searchFor(page, typed);
       await expect(announced(page)).toHaveAttribute('data-count', String(literal.length));
-      await expect(announced(page)).toHaveAttribute('data-more', String(folded.length + others.length));
-      await expect(announced(page)).toHaveText(hitCount(literal.length + folded.length + others.length));
-      await expect(
-        page.getByRole('heading', { name: `نتائج أخرى: ${hitCount(folded.length + others.length)}` }),
-      ).toBeVisible();
-      const rows = await allRows(page, moreList(page), folded.length + others.length);
-      // The folded sections first, in the database's order, each excerpt with its match marked.
+      await expect(announced(page)).toHaveAttribute('data-more', String(more.length));
+      await expect(announced(page)).toHaveText(hitCount(literal.length + more.length));
+      await expect(page.getByRole('heading', { name: `نتائج أخرى: ${hitCount(more.length)}` })).toBeVisible();
+      const rows = await allRows(page, moreList(page), more.length);
+      // The folded sections, the other texts, then the sections holding the words apart, each in the book's
+      // order; those whose title holds the typed text before the rest.
+      const titled = titleTest(typed);
+      const holdsTitle = (text: { title: string }) => titled?.(asciiLower(foldText(text.title))) ?? false;
+      const expected = [...more.filter(holdsTitle), ...more.filter((text) => !holdsTitle(text))];
       const labels = await rows.evaluateAll((buttons) =>
         buttons.map((b) => b.getAttribute('aria-label') ?? ''),
       );
-      folded.forEach((section, i) => {
-        expect(labels[i]).toContain(spokenText(section.title));
+      expected.forEach((text, i) => {
+        expect(labels[i]).toContain(spokenText(text.title));
       });
-      const marks = await rows.first().locator('mark').allTextContents();
+      // Each excerpt of a folded hit with its match marked.
+      const foldedHits = new Set<object>(folded);
+      const firstFolded = rows.nth(expected.findIndex((text) => foldedHits.has(text)));
+      const marks = await firstFolded.locator('mark').allTextContents();
       expect(marks.length).toBeGreaterThan(0);
       for (const mark of marks) expect(foldText(mark)).toBe(foldText(typed));
     });

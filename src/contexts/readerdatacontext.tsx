@@ -29,6 +29,12 @@ export function useReadingPrefs(): ReadingPrefs {
   return useSyncExternalStore(data.subscribe, () => data.snapshot.prefs);
 }
 
+/** The last searches alone, newest first. */
+export function useRecentSearches(): readonly string[] {
+  const data = useReaderData();
+  return useSyncExternalStore(data.subscribe, () => data.snapshot.searches);
+}
+
 /** Ids of the bookmarks kept in memory only, for this run. */
 export function useUnsavedBookmarks(): ReadonlySet<string> {
   const data = useReaderData();

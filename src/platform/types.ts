@@ -21,6 +21,20 @@ export interface Database {
 export interface BookSearcher {
   /** One page of the search; rejects while no book is open. */
   searchBook(request: BookSearchRequest): Promise<BookSearchReply>;
+  /**
+   * The order the search answers in: the ids of the texts it searches, each kind first to last, as the database
+   * hands them back. A hit comes before another when it comes first here; the page narrows hits in this order.
+   */
+  hitOrder(): Promise<HitOrder>;
+}
+
+/** The ids of the texts the search reads, each list in the order its hits come. */
+export interface HitOrder {
+  readonly sections: readonly SqlValue[];
+  /** The introductions placed in no door. */
+  readonly introductions: readonly SqlValue[];
+  /** The chapters with a text of their own. */
+  readonly chapters: readonly SqlValue[];
 }
 
 /** One page of a search of the book's texts. An empty `typed` only gets the search ready (its index built). */
@@ -32,9 +46,9 @@ export interface BookSearchRequest {
   readonly limit: number;
 }
 
-/** Where a search stopped: in the literal list or the folded one, after a section row. */
+/** Where a search stopped: in the literal list, the folded one or that of all the words, after a section row. */
 export interface SearchCursor {
-  readonly list: 'literal' | 'folded';
+  readonly list: 'literal' | 'folded' | 'words';
   readonly after: number;
 }
 
@@ -51,6 +65,8 @@ export interface BookSearchReply {
   readonly literal: number[];
   /** Ids of the sections only folded matching finds, in the same order. */
   readonly folded: number[];
+  /** For several typed words, ids of the sections that hold each of them but not the phrase, in the same order. */
+  readonly words: number[];
   /** Introductions and chapters with their own text, literal or folded, in book order (on the last page only). */
   readonly texts: TextHit[];
   /** Where a next page goes on; null when this page ends the search. */

@@ -141,3 +141,29 @@ describe('a store that fails', () => {
     expect(snapshot.prefs.fontSize).toBeNull();
   });
 });
+
+describe('the last searches', () => {
+  it('keeps the last five, newest first, each once and trimmed, across a reopening, until cleared', () => {
+    const store = new MemoryRecords();
+    const { data } = open(store);
+    for (const typed of ['نور', 'دعاء كميل', '  ', 'نور ', 'الصباح', 'أبي حمزة', 'كميل', 'شيء'])
+      data.addSearch(typed);
+    const kept = ['شيء', 'كميل', 'أبي حمزة', 'الصباح', 'نور'];
+    expect(data.snapshot.searches).toEqual(kept);
+    expect(open(store).data.snapshot.searches).toEqual(kept);
+    data.clearSearches();
+    expect(data.snapshot.searches).toEqual([]);
+    expect(open(store).data.snapshot.searches).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['not JSON', 'نور', []],
+    ['not a list', '{"a":1}', []],
+    ['other values and blanks left out', '["نور", 3, " ", null, "نور", "كميل"]', ['نور', 'كميل']],
+    ['a text too long left out', JSON.stringify(['x'.repeat(201), 'نور']), ['نور']],
+  ])('reads a stored list that is %s as far as it holds searches', (_what, stored, searches) => {
+    const store = new MemoryRecords();
+    store.set('searches', stored);
+    expect(open(store).data.snapshot.searches).toEqual(searches);
+  });
+});

@@ -1,5 +1,5 @@
-// The reader's data as the screens use it: the open place, the bookmarks and the reading preferences, over the
-// platform's record store. Reads come from a copy in memory, refreshed whenever another tab writes; every write
+// The reader's data as the screens use it: the open place, the bookmarks, the reading preferences and the last
+// searches, over the platform's record store. Reads come from a copy in memory, refreshed whenever another tab writes; every write
 // goes through to the store at once and says whether it landed. A write the store does not take is kept in memory
 // for the run (the snapshot says which bookmarks are only there, and why) and written once the store takes writes
 // again: tried at every later write, and whenever the store tells of a change (another tab wrote, or the page is
@@ -17,6 +17,8 @@ import {
   newestFirst,
   readBookmark,
   readPosition,
+  readSearches,
+  withSearch,
   EXCERPT_LENGTH,
   NOTE_LENGTH,
   type Bookmark,
@@ -30,6 +32,7 @@ import {
   POSITION_KEY,
   PREF_FONT_SIZE_KEY,
   PREF_LINE_SPACING_KEY,
+  SEARCHES_KEY,
   migrate,
   type Migration,
   MIGRATIONS,
@@ -44,6 +47,8 @@ export interface ReaderSnapshot {
   readonly unsaved: ReadonlySet<string>;
   /** Why some records are kept in memory only; null while the store holds every one. */
   readonly kept: KeptReason | null;
+  /** The last searches, newest first. */
+  readonly searches: readonly string[];
 }
 
 /** What became of a batch written whole or not at all. */
@@ -187,6 +192,17 @@ export class ReaderData extends ChangeNotifier {
     return first;
   }
 
+  /** Keeps a search among the last few, first. */
+  addSearch(typed: string): WriteOutcome {
+    const searches = withSearch(this.#snapshot.searches, typed);
+    if (JSON.stringify(searches) === JSON.stringify(this.#snapshot.searches)) return STORED;
+    return this.#write(SEARCHES_KEY, JSON.stringify(searches));
+  }
+
+  clearSearches(): WriteOutcome {
+    return this.#write(SEARCHES_KEY, null);
+  }
+
   /**
    * Writes a batch whole or not at all (a backup file's records): a store that cannot hold it all is left exactly
    * as it was, and the outcome says which, in the words the reader is shown.
@@ -265,6 +281,7 @@ export class ReaderData extends ChangeNotifier {
     const before = this.#snapshot as ReaderSnapshot | undefined;
     const same = <T>(a: T, b: T | undefined): boolean =>
       b !== undefined && JSON.stringify(a) === JSON.stringify(b);
+    const searches = readSearches(parsed(this.#values.get(SEARCHES_KEY)));
     const unsaved = new Set<string>();
     for (const key of this.#kept.keys()) {
       if (key.startsWith(BOOKMARK_PREFIX)) unsaved.add(key.slice(BOOKMARK_PREFIX.length));
@@ -275,6 +292,7 @@ export class ReaderData extends ChangeNotifier {
       position: readPosition(parsed(this.#values.get(POSITION_KEY))),
       bookmarks: before && same(bookmarks, before.bookmarks) ? before.bookmarks : bookmarks,
       prefs: before && same(prefs, before.prefs) ? before.prefs : prefs,
+      searches: before && same(searches, before.searches) ? before.searches : searches,
       unsaved: before && sameUnsaved ? before.unsaved : unsaved,
       kept: this.#kept.reason,
     };

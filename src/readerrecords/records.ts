@@ -113,6 +113,24 @@ export function readBookmark(value: unknown): Bookmark | null {
   return { ...place, id, excerpt, note, time };
 }
 
+/** How many of the last searches are kept, and the longest kept. */
+export const RECENT_SEARCHES = 5;
+export const SEARCH_LENGTH = 200;
+
+/** The last searches as stored: a list of texts, newest first; anything else is none. */
+export function readSearches(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const texts = value.filter((each): each is string => text(each, SEARCH_LENGTH) && each.trim() !== '');
+  return [...new Set(texts)].slice(0, RECENT_SEARCHES);
+}
+
+/** The last searches with `typed` put first (once), as many as are kept. */
+export function withSearch(searches: readonly string[], typed: string): string[] {
+  const trimmed = typed.trim().slice(0, SEARCH_LENGTH);
+  if (trimmed === '') return [...searches];
+  return [trimmed, ...searches.filter((each) => each !== trimmed)].slice(0, RECENT_SEARCHES);
+}
+
 /** Newest first; the same time orders by id, so every tab lists them alike. */
 export function newestFirst(a: Bookmark, b: Bookmark): number {
   return b.time - a.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);

@@ -20,6 +20,8 @@ export const POSITION_KEY = 'position';
 export const BOOKMARK_PREFIX = 'bookmark:';
 export const PREF_FONT_SIZE_KEY = 'pref:fontSize';
 export const PREF_LINE_SPACING_KEY = 'pref:lineSpacing';
+/** The last searches, newest first, as one JSON list. */
+export const SEARCHES_KEY = 'searches';
 
 /** The steps, in order. Version 1 is the first layout: the records above, each as JSON. */
 export const MIGRATIONS: readonly Migration[] = [

@@ -21,12 +21,13 @@ import { BookSearch } from './searchindex.ts';
 interface Lists {
   literal: number[];
   folded: number[];
+  words: number[];
   texts: string[];
 }
 
 /** Every page of a search, joined. */
 async function searchAll(search: BookSearch, typed: string, pageSize: number): Promise<Lists> {
-  const all: Lists = { literal: [], folded: [], texts: [] };
+  const all: Lists = { literal: [], folded: [], words: [], texts: [] };
   let page: BookSearchReply | undefined;
   let after: BookSearchRequest['after'] = null;
   do {
@@ -34,22 +35,39 @@ async function searchAll(search: BookSearch, typed: string, pageSize: number): P
     expect(page.stale).toBe(false);
     all.literal.push(...page.literal);
     all.folded.push(...page.folded);
+    all.words.push(...page.words);
     all.texts = page.texts.map((t) => `${t.kind}-${t.id}`);
     after = page.next;
   } while (after !== null);
   return all;
 }
 
-/** What the search must answer: the database's own LIKE list, then folding by hand. */
+/**
+ * What the search must answer: the database's own LIKE list, then folding by hand: the phrase (what stands in
+ * double quotes, or all), then for several words outside quotes each word split off the folded text.
+ */
 function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
   const literal = db.querySync(SECTION_SEARCH_SQL, [likePattern(typed)]).map((row) => Number(row.id));
-  const needle = asciiLower(foldText(typed));
-  const holds = (content: unknown) =>
+  const quoted = /^\s*["“”«](.*)["“”»]\s*$/su.exec(typed);
+  const needle = asciiLower(foldText(quoted ? (quoted[1] ?? '') : typed));
+  const split = needle.split(/\s+/u).filter((word) => word !== '');
+  const words = quoted || split.length < 2 ? [] : [...new Set(split)];
+  const holdsPhrase = (content: unknown) =>
     typeof content === 'string' &&
     (asciiLower(content).includes(asciiLower(typed)) ||
       (needle !== '' && asciiLower(foldText(content)).includes(needle)));
+  const holdsWords = (content: unknown) =>
+    typeof content === 'string' &&
+    words.length > 0 &&
+    words.every((word) => asciiLower(foldText(content)).includes(word));
+  const holds = (content: unknown) => holdsPhrase(content) || holdsWords(content);
   const folded = (tables.Section ?? [])
-    .filter((row) => !literal.includes(Number(row.id)) && holds(row.content))
+    .filter((row) => !literal.includes(Number(row.id)) && holdsPhrase(row.content))
+    .map((row) => Number(row.id));
+  const wordsOnly = (tables.Section ?? [])
+    .filter(
+      (row) => !holdsPhrase(row.content) && !literal.includes(Number(row.id)) && holdsWords(row.content),
+    )
     .map((row) => Number(row.id));
   const texts = [
     ...(tables.Introduction ?? [])
@@ -57,7 +75,7 @@ function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
       .map((row) => `introduction-${String(row.id)}`),
     ...(tables.Chapter ?? []).filter((row) => holds(row.content)).map((row) => `chapter-${String(row.id)}`),
   ];
-  return { literal, folded, texts };
+  return { literal, folded, words: wordsOnly, texts };
 }
 
 async function open(tables: BookTables): Promise<{ db: MemoryDatabase; search: BookSearch }> {
@@ -87,6 +105,7 @@ const unit = fc.constantFrom(
   'A',
   '%',
   '_',
+  '"',
 );
 const text = fc.string({ unit, minLength: 0, maxLength: 60, size: 'max' });
 
@@ -129,6 +148,10 @@ describe('the book search', () => {
         try {
           const expected = oracle(db, tables, typed);
           expect(await searchAll(search, typed, Infinity)).toEqual(expected);
+          // Each list comes in the order the search tells.
+          const order = (await search.hitOrder()).sections.map(Number);
+          for (const list of [expected.literal, expected.folded, expected.words])
+            expect(list).toEqual(order.filter((id) => list.includes(id)));
           await untilIndexed(search);
           expect(await searchAll(search, typed, Infinity)).toEqual(expected);
           expect(await searchAll(search, typed, pageSize)).toEqual(expected);
@@ -156,7 +179,7 @@ describe('the book search', () => {
       ],
     };
     const { db, search } = await open(tables);
-    const cases: Array<[string, Lists]> = [
+    const cases: Array<[string, Omit<Lists, 'words'> & { words?: number[] }]> = [
       ['الامام', { literal: [], folded: [1], texts: ['chapter-2'] }],
       ['اللهم', { literal: [3], folded: [2], texts: [] }],
       ['الصلاه', { literal: [], folded: [3], texts: [] }],
@@ -164,10 +187,19 @@ describe('the book search', () => {
       ['اهل البيت', { literal: [], folded: [4], texts: [] }],
       ['الانسان', { literal: [], folded: [5], texts: [] }],
       ['الدعاء', { literal: [], folded: [], texts: ['introduction-1'] }],
+      // Several words in any order, after the phrase; in double quotes the phrase alone.
+      ['البيت اهل', { literal: [], folded: [], words: [4], texts: [] }],
+      ['محمد صل اللهم', { literal: [], folded: [], words: [2], texts: [] }],
+      ['الصلاة اللهم', { literal: [], folded: [], words: [3], texts: [] }],
+      ['الصباح الإمام', { literal: [], folded: [], texts: ['chapter-2'] }],
+      ['اهل البيت تلاوة', { literal: [], folded: [], words: [4], texts: [] }],
+      ['"البيت اهل"', { literal: [], folded: [], texts: [] }],
+      ['"اهل البيت"', { literal: [], folded: [4], texts: [] }],
     ];
     for (const indexed of [false, true]) {
       if (indexed) await untilIndexed(search);
-      for (const [typed, lists] of cases) expect(await searchAll(search, typed, 1), typed).toEqual(lists);
+      for (const [typed, lists] of cases)
+        expect(await searchAll(search, typed, 1), typed).toEqual({ words: [], ...lists });
     }
     db.close();
   });
@@ -185,6 +217,7 @@ describe('the book search', () => {
         expect(await searchAll(search, typed, Infinity), typed).toEqual({
           literal: [2],
           folded: [],
+          words: [],
           texts: [],
         });
       }
@@ -240,7 +273,7 @@ describe('the book search', () => {
       Section: [{ id: 1, title: 'a', content: 'نور', chapter_id: 1 }],
     });
     // Marks typed make a text longer, not its folded form: that one still finds.
-    expect(await searchAll(search, 'نُورٌ', 1)).toEqual({ literal: [], folded: [1], texts: [] });
+    expect(await searchAll(search, 'نُورٌ', 1)).toEqual({ literal: [], folded: [1], words: [], texts: [] });
     for (const typed of ['نورن', 'ن'.repeat(29_000)]) {
       expect(await search.searchBook({ typed, after: null, limit: 15 })).toMatchObject({
         stale: false,
@@ -260,9 +293,19 @@ describe('the book search', () => {
         { id: 2, title: 'b', content: 'ب', chapter_id: 1 },
       ],
     });
-    expect(await searchAll(search, long, Infinity)).toEqual({ literal: [1], folded: [], texts: [] });
+    expect(await searchAll(search, long, Infinity)).toEqual({
+      literal: [1],
+      folded: [],
+      words: [],
+      texts: [],
+    });
     await untilIndexed(search);
-    expect(await searchAll(search, `أ${long}`, Infinity)).toEqual({ literal: [], folded: [1], texts: [] });
+    expect(await searchAll(search, `أ${long}`, Infinity)).toEqual({
+      literal: [],
+      folded: [1],
+      words: [],
+      texts: [],
+    });
     db.close();
   });
 });
@@ -274,7 +317,12 @@ async function searchPages(
   size: number,
   pages: number,
 ): Promise<SearchPages> {
-  const joined = { literal: [] as number[], folded: [] as number[], texts: [] as BookSearchReply['texts'] };
+  const joined = {
+    literal: [] as number[],
+    folded: [] as number[],
+    words: [] as number[],
+    texts: [] as BookSearchReply['texts'],
+  };
   let page: BookSearchReply | undefined;
   let after: BookSearchRequest['after'] = null;
   for (let n = 0; n < pages; n++) {
@@ -282,6 +330,7 @@ async function searchPages(
     expect(page.stale).toBe(false);
     joined.literal.push(...page.literal);
     joined.folded.push(...page.folded);
+    joined.words.push(...page.words);
     joined.texts = page.texts;
     after = page.next;
     if (after === null) break;
@@ -312,6 +361,7 @@ function expectKnownAgrees(known: KnownHits, expected: Lists, book: BookLookup):
   expect(known.literal).toEqual(upTo(expected.literal, known.literalThrough));
   if (known.literalThrough === Infinity)
     expect(known.folded).toEqual(upTo(expected.folded, known.foldedThrough));
+  if (known.foldedThrough === Infinity) expect(known.words).toEqual(upTo(expected.words, known.wordsThrough));
   if (known.texts !== null) expect(known.texts.map((t) => `${t.kind}-${t.id}`)).toEqual(expected.texts);
 }
 
@@ -326,47 +376,141 @@ const longer = (typed: string) =>
       return before + swapped + after;
     });
 
+/** Sections padded past the narrowing's budgets with a unit no typed text holds, after a space. */
+const PADDING = ' ' + '٠'.repeat(70_000);
+
+/** A book and a typed text, a longer text holding it, the pages read of it, and the first page narrowed. */
+function narrowingCases(tables: fc.Arbitrary<[BookTables, string]>) {
+  return tables.chain(([book, typed]) =>
+    fc.tuple(
+      fc.constant(book),
+      fc.constant(typed),
+      longer(typed),
+      fc.integer({ min: 1, max: 5 }),
+      fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
+      fc.integer({ min: 1, max: 5 }),
+      fc.boolean(),
+    ),
+  );
+}
+
+async function narrowsAsTheSearchAnswers([tables, typed, typedOn, size, pages, firstSize, indexed]: [
+  BookTables,
+  string,
+  string,
+  number,
+  number,
+  number,
+  boolean,
+]): Promise<void> {
+  const { db, search } = await open(tables);
+  try {
+    if (indexed) await untilIndexed(search);
+    const book = lookup(tables);
+    const known = knownFromPages(typed, await searchPages(search, typed, size, pages), book);
+    expect(known).not.toBeNull();
+    if (!known) return;
+    expectKnownAgrees(known, oracle(db, tables, typed), book);
+    const narrowed = narrowHits(known, typedOn, firstSize, book);
+    if (!narrowed) return;
+    expectKnownAgrees(narrowed.known, oracle(db, tables, typedOn), book);
+    if (!narrowed.page) return;
+    const first = await search.searchBook({ typed: typedOn, after: null, limit: firstSize });
+    expect(narrowed.page).toEqual({
+      literal: first.literal,
+      folded: first.folded,
+      words: first.words,
+      texts: first.next === null ? first.texts : [],
+      last: first.next === null,
+    });
+  } finally {
+    db.close();
+  }
+}
+
 describe('the hits narrowed on the page to a longer typed text', () => {
   it('give the first page the search gives, from a complete search or one cut at a page boundary', async () => {
-    const cases = bookAndTyped.chain(([tables, typed]) =>
-      fc.tuple(
-        fc.constant(tables),
-        fc.constant(typed),
-        longer(typed),
-        fc.integer({ min: 1, max: 5 }),
-        fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
-        fc.integer({ min: 1, max: 5 }),
-        fc.boolean(),
-      ),
-    );
-    await fc.assert(
-      fc.asyncProperty(cases, async ([tables, typed, typedOn, size, pages, firstSize, indexed]) => {
-        const { db, search } = await open(tables);
-        try {
-          if (indexed) await untilIndexed(search);
-          const book = lookup(tables);
-          const known = knownFromPages(typed, await searchPages(search, typed, size, pages), book);
-          expect(known).not.toBeNull();
-          if (!known) return;
-          expectKnownAgrees(known, oracle(db, tables, typed), book);
-          const narrowed = narrowHits(known, typedOn, firstSize, book);
-          if (!narrowed) return;
-          expectKnownAgrees(narrowed.known, oracle(db, tables, typedOn), book);
-          if (!narrowed.page) return;
-          const first = await search.searchBook({ typed: typedOn, after: null, limit: firstSize });
-          expect(narrowed.page).toEqual({
-            literal: first.literal,
-            folded: first.folded,
-            texts: first.next === null ? first.texts : [],
-            last: first.next === null,
-          });
-        } finally {
-          db.close();
-        }
-      }),
-      { numRuns: 150 },
-    );
+    await fc.assert(fc.asyncProperty(narrowingCases(bookAndTyped), narrowsAsTheSearchAnswers), {
+      numRuns: 150,
+    });
   });
+
+  it('know exactly as far as they say when texts are long enough to stop them at their budgets', async () => {
+    // Sections copied from a few texts, so that rows next to each other hold the longer text too; both typed texts
+    // are cut from the first, the longer around the shorter.
+    const cases = fc
+      .tuple(
+        fc.array(text, { minLength: 2, maxLength: 3 }),
+        fc.array(fc.nat(3), { minLength: 3, maxLength: 12 }),
+        fc.nat(60),
+        fc.integer({ min: 1, max: 4 }),
+        fc.nat(3),
+        fc.nat(3),
+      )
+      .chain(([bases, picks, at, length, before, after]) => {
+        const first = bases[0] || 'ا';
+        const from = Math.min(at % (first.length + 1), Math.max(0, first.length - 1));
+        const typed = first.slice(from, from + length) || 'ا';
+        const typedOn = first.slice(Math.max(0, from - before), from + length + after) || typed;
+        // The first text again with a mark after every unit: it holds the typed texts folded, not literally.
+        const copies = [...bases, first.replace(/./gu, (unit) => `${unit}\u0651`)];
+        const tables: BookTables = {
+          Section: picks.map((pick, i) => ({
+            id: i + 1,
+            title: 't',
+            content: `${copies[pick % copies.length] ?? ''}${PADDING}`,
+            chapter_id: 1,
+          })),
+        };
+        return fc.tuple(
+          fc.constant(tables),
+          fc.constant(typed),
+          fc.constant(typedOn),
+          fc.integer({ min: 1, max: 5 }),
+          fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
+          fc.integer({ min: 1, max: 5 }),
+          fc.boolean(),
+        );
+      });
+    await fc.assert(fc.asyncProperty(cases, narrowsAsTheSearchAnswers), { numRuns: 40 });
+    // Two words, and sections holding them in the other order: the longer text's words list, row after row.
+    const word = fc.string({ unit: fc.constantFrom(...ARABIC_LETTERS), minLength: 2, maxLength: 6 });
+    const twoWords = fc
+      .tuple(word, word, fc.array(fc.nat(2), { minLength: 3, maxLength: 12 }), fc.integer({ min: 1, max: 2 }))
+      .chain(([a, b, picks, cut]) => {
+        const copies = [`${a} ${b}`, `${b} و${a}`, b];
+        const tables: BookTables = {
+          Section: picks.map((pick, i) => ({
+            id: i + 1,
+            title: 't',
+            content: `${copies[pick] ?? ''}${PADDING}`,
+            chapter_id: 1,
+          })),
+        };
+        return fc.tuple(
+          fc.constant(tables),
+          fc.constant(`${a} ${b.slice(0, cut)}`),
+          fc.constant(`${a} ${b}`),
+          fc.integer({ min: 1, max: 5 }),
+          fc.oneof(fc.constant(Infinity), fc.integer({ min: 1, max: 3 })),
+          fc.integer({ min: 1, max: 5 }),
+          fc.boolean(),
+        );
+      });
+    await fc.assert(fc.asyncProperty(twoWords, narrowsAsTheSearchAnswers), { numRuns: 40 });
+    // And any book padded so: folded hits far apart.
+    const padded = bookAndTyped.map(([tables, typed]): [BookTables, string] => [
+      {
+        ...tables,
+        Section: (tables.Section ?? []).map((row) => ({
+          ...row,
+          content: `${String(row.content)}${PADDING}`,
+        })),
+      },
+      typed,
+    ]);
+    await fc.assert(fc.asyncProperty(narrowingCases(padded), narrowsAsTheSearchAnswers), { numRuns: 40 });
+  }, 120_000);
 
   it('narrows "%", "_", Latin letters in either case and marks, and declines what it cannot know', async () => {
     const tables: BookTables = {
@@ -375,6 +519,7 @@ describe('the hits narrowed on the page to a longer typed text', () => {
         { id: 3, title: 'b', content: 'ابجد هوز Abc', chapter_id: 1 },
         { id: 5, title: 'c', content: 'الدُّعاء abc', chapter_id: 1 },
         { id: 1, title: 'd', content: 'الدعاء', chapter_id: 1 },
+        { id: 9, title: 'e', content: 'هوابجد', chapter_id: 1 },
       ],
       Introduction: [{ id: 1, title: 'i', content: 'في الدعاء', door: null }],
     };
@@ -391,6 +536,8 @@ describe('the hits narrowed on the page to a longer typed text', () => {
       // Cut after the first hit: the first page of two is not known yet.
       ['ab', 1, 'abc', [], [], null],
       ['ابج', 1, 'ابج%', [7], [], null],
+      // A phrase with a space is held by fewer texts than the longer text's words apart (هوابجد): not narrowed.
+      [' هو', Infinity, 'ابجد هو', [], [], null],
     ];
     for (const [before, pages, now, literal, folded, last] of cases) {
       const known = knownFromPages(before, await searchPages(search, before, 1, pages), book);

@@ -1,15 +1,17 @@
 // The book's search on one connection: the sections that hold the typed text literally (the LIKE list, in the
-// database's order), then those only folded matching finds, then the introductions and chapters whose own text
-// holds it. Derived from the book at run time, in temporary tables beside the book's own: a folded copy of every
+// database's order), then those only folded matching finds, then, for several words, those holding every word in
+// any order, and the introductions and chapters whose own text holds it. Derived from the book at run time, in temporary tables beside the book's own: a folded copy of every
 // section, then two trigram indexes (FTS5), over the original texts and over the folded ones. They are built a few
 // rows at a time between searches; rows not indexed yet are scanned, with the same results. Work runs in short
 // slices: a search that a later one made stale is dropped before it runs, or between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
+import { typedQuery } from '../searchtext/words.ts';
 import { likePattern, likeTest } from '../searchtext/likepattern.ts';
 import type {
   BookSearchReply,
   BookSearchRequest,
   BookSearcher,
+  HitOrder,
   Row,
   SearchCursor,
   SqlValue,
@@ -29,6 +31,9 @@ const TRIGRAM = 3;
 const PIECE_CHARACTERS = 400;
 const MIN_ROW = Number.MIN_SAFE_INTEGER;
 
+/** The introductions the contents shows (those placed in no door), and the chapters with a text of their own. */
+const INTRODUCTIONS_SQL = 'SELECT id, content FROM "Introduction" WHERE door IS NULL';
+const CHAPTERS_SQL = 'SELECT id, content FROM "Chapter" WHERE content IS NOT NULL';
 /** Tests a text for a folded needle in JS: for rows not yet folded into the table. */
 const HAS_FOLDED = 'search_has_folded';
 const SCHEMA = [
@@ -55,7 +60,16 @@ function nextTask(): Promise<void> {
 }
 
 function reply(fields: Partial<BookSearchReply>): BookSearchReply {
-  return { stale: false, literal: [], folded: [], texts: [], next: null, indexed: false, ...fields };
+  return {
+    stale: false,
+    literal: [],
+    folded: [],
+    words: [],
+    texts: [],
+    next: null,
+    indexed: false,
+    ...fields,
+  };
 }
 
 const STALE = reply({ stale: true });
@@ -107,10 +121,17 @@ interface Typed {
   readonly foldedPiece: Piece | null;
   /** The folded text as the JS test compares it. */
   readonly foldedLower: string;
+  /** For several words, each folded word's test, with the words as the JS test compares them; else none. */
+  readonly words: readonly ContainsTest[];
+  readonly wordsLower: readonly string[];
+  /** The index query for rows holding every word of three characters or more; null when no word has three. */
+  readonly wordsPieces: string | null;
 }
 
 function prepareTyped(text: string): Typed {
-  const folded = foldText(text);
+  const query = typedQuery(text);
+  const folded = foldText(query.phrase);
+  const pieces = query.words.flatMap((word) => indexPiece(word)?.phrase ?? []);
   return {
     text,
     folded,
@@ -119,7 +140,16 @@ function prepareTyped(text: string): Typed {
     foldedMatch: folded === '' ? null : containsTest(folded),
     foldedPiece: indexPiece(folded),
     foldedLower: asciiLower(folded),
+    words: query.words.map(containsTest),
+    wordsLower: query.words,
+    wordsPieces: pieces.length > 0 ? pieces.join(' AND ') : null,
   };
+}
+
+/** The lists of a search, in the order they are answered. */
+function listsOf(typed: Typed): Array<SearchCursor['list']> {
+  if (typed.foldedMatch === null) return ['literal'];
+  return typed.words.length > 0 ? ['literal', 'folded', 'words'] : ['literal', 'folded'];
 }
 
 function sectionId(value: SqlValue | undefined): number {
@@ -177,6 +207,16 @@ interface OpenRead {
   readonly reader: ColumnReader;
 }
 
+/** A query's text and its bound arguments, for the section rows (from, to]. */
+type RowsQuery = (from: number, to: number) => [string, SqlValue[]];
+
+/** The ways a slice of a list that folding finds is read (see `#readFolded`); no index query under 3 characters. */
+interface FoldedWays {
+  readonly indexed: RowsQuery | null;
+  readonly folded: RowsQuery;
+  readonly unfolded: RowsQuery;
+}
+
 /** Index build figures (time spent in build slices), for the benchmarks. */
 export interface BuildStats {
   foldMs: number;
@@ -212,6 +252,21 @@ export class BookSearch implements BookSearcher {
   /** Whether every section is in both indexes. */
   get indexComplete(): boolean {
     return this.#indexComplete;
+  }
+
+  /** The lists' order: sections by their rows, as every list walks them; the other texts as they are read. */
+  hitOrder(): Promise<HitOrder> {
+    try {
+      const db = this.#db;
+      const ids = (sql: string) => db.querySync(sql).map((row) => row.id ?? null);
+      return Promise.resolve({
+        sections: ids('SELECT id FROM "Section" ORDER BY rowid'),
+        introductions: ids(INTRODUCTIONS_SQL),
+        chapters: ids(CHAPTERS_SQL),
+      });
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
@@ -297,8 +352,8 @@ export class BookSearch implements BookSearcher {
       }
     };
     // The introductions the contents shows (those placed in no door), then the chapters with a text of their own.
-    add('introduction', db.querySync('SELECT id, content FROM "Introduction" WHERE door IS NULL'));
-    add('chapter', db.querySync('SELECT id, content FROM "Chapter" WHERE content IS NOT NULL'));
+    add('introduction', db.querySync(INTRODUCTIONS_SQL));
+    add('chapter', db.querySync(CHAPTERS_SQL));
     const ids = new Map<number, SqlValue>();
     for (const row of db.querySync('SELECT rowid AS r, id FROM "Section"'))
       ids.set(Number(row.r), row.id ?? null);
@@ -400,7 +455,8 @@ export class BookSearch implements BookSearcher {
   async #runPages(request: BookSearchRequest): Promise<BookSearchReply> {
     const book = this.#loadBook();
     const typed = prepareTyped(request.typed);
-    const found = { literal: [] as number[], folded: [] as number[] };
+    const found = { literal: [] as number[], folded: [] as number[], words: [] as number[] };
+    const lists = listsOf(typed);
     let indexed = true;
     let cursor: SearchCursor = request.after ?? { list: 'literal', after: book.beforeFirst };
     if (cursor.list === 'literal' && cursor.after === book.beforeFirst) {
@@ -411,8 +467,9 @@ export class BookSearch implements BookSearcher {
     let since = performance.now();
     for (;;) {
       if (cursor.after >= book.lastRow) {
-        if (cursor.list === 'folded' || typed.foldedMatch === null) break;
-        cursor = { list: 'folded', after: book.beforeFirst };
+        const next = lists[lists.indexOf(cursor.list) + 1];
+        if (next === undefined) break;
+        cursor = { list: next, after: book.beforeFirst };
         span = 64;
         continue;
       }
@@ -421,16 +478,20 @@ export class BookSearch implements BookSearcher {
         from: cursor.after,
         to: Math.min(book.lastRow, cursor.after + span),
         taken: 0,
-        out: cursor.list === 'literal' ? found.literal : found.folded,
-        room: request.limit - found.literal.length - found.folded.length,
+        out: found[cursor.list],
+        room: request.limit - found.literal.length - found.folded.length - found.words.length,
         known,
         deadline: since + SLICE_MS,
         stoppedAt: null,
         paused: false,
       };
-      indexed =
-        (cursor.list === 'literal' ? this.#literalSlice(typed, slice) : this.#foldedSlice(typed, slice)) &&
-        indexed;
+      const answered =
+        cursor.list === 'literal'
+          ? this.#literalSlice(typed, slice)
+          : cursor.list === 'folded'
+            ? this.#foldedSlice(typed, slice)
+            : this.#wordsSlice(typed, slice);
+      indexed = answered && indexed;
       cursor = { list: cursor.list, after: slice.stoppedAt ?? slice.to };
       // The first screenful is answered as soon as it is full; the rest is another request.
       if (slice.stoppedAt !== null && !slice.paused) return reply({ ...found, next: cursor, indexed });
@@ -491,49 +552,93 @@ export class BookSearch implements BookSearcher {
     const notLiteral = slice.known ? '' : `AND NOT ${typed.literal.test('s.content')}`;
     const tail = slice.known ? [] : [typed.literal.param];
     const piece = typed.foldedPiece;
-    let at = slice.from;
-    if (piece && this.#indexedUpTo > at) {
-      const end = this.#indexedUpTo;
-      slice.to = end;
-      const exact = piece.exact
+    const exact =
+      !piece || piece.exact
         ? ''
         : `AND ${match.test('(SELECT body FROM search_folded WHERE rowid = f.rowid)')}`;
-      this.#read(
-        slice,
-        'folded',
-        slice.known
-          ? `SELECT f.rowid FROM search_fts f
-              WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ORDER BY f.rowid`
-          : `SELECT s.rowid FROM search_fts f JOIN "Section" s ON s.rowid = f.rowid
-              WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ${notLiteral} ORDER BY f.rowid`,
-        [piece.phrase, at, end, ...(piece.exact ? [] : [match.param]), ...tail],
-        true,
-      );
+    return this.#readFolded(slice, 'folded', {
+      indexed:
+        piece &&
+        ((from, to) => [
+          slice.known
+            ? `SELECT f.rowid FROM search_fts f
+                WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ORDER BY f.rowid`
+            : `SELECT s.rowid FROM search_fts f JOIN "Section" s ON s.rowid = f.rowid
+                WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? ${exact} ${notLiteral} ORDER BY f.rowid`,
+          [piece.phrase, from, to, ...(piece.exact ? [] : [match.param]), ...tail],
+        ]),
+      folded: (from, to) => [
+        `SELECT f.rowid FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
+          WHERE f.rowid > ? AND f.rowid <= ? AND ${match.test('f.body')} ${notLiteral} ORDER BY f.rowid`,
+        [from, to, match.param, ...tail],
+      ],
+      unfolded: (from, to) => [
+        `SELECT s.rowid FROM "Section" s
+          WHERE s.rowid > ? AND s.rowid <= ? AND ${HAS_FOLDED}(s.content, ?) ${notLiteral} ORDER BY s.rowid`,
+        [from, to, typed.foldedLower, ...tail],
+      ],
+    });
+  }
+
+  /**
+   * The slice's sections that hold every word but neither the phrase folded nor the text literally; true when the
+   * index answered for all of them.
+   */
+  #wordsSlice(typed: Typed, slice: Slice): boolean {
+    const match = typed.foldedMatch;
+    if (!match) return true;
+    const tests = (column: string) => typed.words.map((word) => word.test(column)).join(' AND ');
+    const params = typed.words.map((word) => word.param);
+    const others = (folded: string) =>
+      `AND NOT ${match.test(folded)} AND NOT ${typed.literal.test('s.content')}`;
+    const otherParams = [match.param, typed.literal.param];
+    const pieces = typed.wordsPieces;
+    const has = typed.wordsLower.map(() => `${HAS_FOLDED}(s.content, ?)`).join(' AND ');
+    return this.#readFolded(slice, 'words', {
+      indexed:
+        pieces === null
+          ? null
+          : (from, to) => [
+              `SELECT f.rowid FROM search_fts f JOIN search_folded b ON b.rowid = f.rowid
+            JOIN "Section" s ON s.rowid = f.rowid
+            WHERE search_fts MATCH ? AND f.rowid > ? AND f.rowid <= ? AND ${tests('b.body')} ${others('b.body')}
+            ORDER BY f.rowid`,
+              [pieces, from, to, ...params, ...otherParams],
+            ],
+      folded: (from, to) => [
+        `SELECT f.rowid FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
+          WHERE f.rowid > ? AND f.rowid <= ? AND ${tests('f.body')} ${others('f.body')} ORDER BY f.rowid`,
+        [from, to, ...params, ...otherParams],
+      ],
+      unfolded: (from, to) => [
+        `SELECT s.rowid FROM "Section" s
+          WHERE s.rowid > ? AND s.rowid <= ? AND ${has} AND NOT ${HAS_FOLDED}(s.content, ?)
+            AND NOT ${typed.literal.test('s.content')} ORDER BY s.rowid`,
+        [from, to, ...typed.wordsLower, typed.foldedLower, typed.literal.param],
+      ],
+    });
+  }
+
+  /**
+   * A slice of a list that folding finds, read by how far the build has come: through the index, all indexed rows
+   * in one query the clock pauses; through the folded table; and rows not folded yet, folded in JS. True when the
+   * index answered for all of them.
+   */
+  #readFolded(slice: Slice, list: SearchCursor['list'], ways: FoldedWays): boolean {
+    let at = slice.from;
+    if (ways.indexed && this.#indexedUpTo > at) {
+      const end = this.#indexedUpTo;
+      slice.to = end;
+      this.#read(slice, list, ...ways.indexed(at, end), true);
       return true;
     }
     const { to } = slice;
     if (at < to && this.#foldedUpTo > at && slice.stoppedAt === null) {
       const end = Math.min(to, this.#foldedUpTo);
-      this.#read(
-        slice,
-        'folded',
-        `SELECT f.rowid FROM search_folded f JOIN "Section" s ON s.rowid = f.rowid
-          WHERE f.rowid > ? AND f.rowid <= ? AND ${match.test('f.body')} ${notLiteral} ORDER BY f.rowid`,
-        [at, end, match.param, ...tail],
-        false,
-      );
+      this.#read(slice, list, ...ways.folded(at, end), false);
       at = end;
     }
-    if (at < to && slice.stoppedAt === null) {
-      this.#read(
-        slice,
-        'folded',
-        `SELECT s.rowid FROM "Section" s
-          WHERE s.rowid > ? AND s.rowid <= ? AND ${HAS_FOLDED}(s.content, ?) ${notLiteral} ORDER BY s.rowid`,
-        [at, to, typed.foldedLower, ...tail],
-        false,
-      );
-    }
+    if (at < to && slice.stoppedAt === null) this.#read(slice, list, ...ways.unfolded(at, to), false);
     return false;
   }
 
@@ -581,7 +686,8 @@ export class BookSearch implements BookSearcher {
       .filter(
         (other) =>
           other.lower.includes(lower) ||
-          (typed.foldedLower !== '' && other.foldedLower.includes(typed.foldedLower)),
+          (typed.foldedLower !== '' && other.foldedLower.includes(typed.foldedLower)) ||
+          (typed.wordsLower.length > 0 && typed.wordsLower.every((word) => other.foldedLower.includes(word))),
       )
       .map((other) => other.hit);
   }

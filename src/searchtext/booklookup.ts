@@ -1,5 +1,5 @@
-// What the search tab knows of the book to narrow hits itself (narrow.ts): each section's place in the table's row
-// order (the order of the search's lists) and its text, from the loaded tree, and the other texts a hit can be in.
+// What the search tab knows of the book to narrow hits itself (narrow.ts): each section's place in the order the
+// search answers (which the search tells: its `hitOrder`) and its text, from the loaded tree, and the other texts.
 // Only a book whose ids name one row each can be narrowed: otherwise a hit's id would not say whose text matched.
 import type { BookTexts, OtherTextKey } from './booktexts.ts';
 import type { BookLookup } from './narrow.ts';
@@ -8,7 +8,7 @@ import type { SectionIndex } from './sectionindex.ts';
 /** An id as the database hands it back. */
 type IdValue = number | bigint | string | null;
 
-/** The ids of the rows the search reads, each list in the table's row order. */
+/** The ids of the texts the search reads, each list in the order the search answers (its `hitOrder`). */
 export interface SearchRows {
   readonly sections: readonly IdValue[];
   /** The introductions placed in no door. */

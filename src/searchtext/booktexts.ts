@@ -1,7 +1,7 @@
 // The texts of a loaded tree a search hit can open, as the reader page arguments the contents tab would give them:
 // sections, the introductions (text doors of their own) and the chapters with a text of their own, in book order.
 import { hasOwnText, isTextDoor, positionOf } from '../models/models.ts';
-import type { Chapter, Door, Part, Section } from '../models/models.ts';
+import { Chapter, Door, Part, type Section } from '../models/models.ts';
 import type { ReaderPageArgs } from '../walk/moves.ts';
 import { positionById } from './sectionindex.ts';
 
@@ -17,6 +17,8 @@ export interface BookTexts {
   ofSection(section: Section): BookText;
   /** The texts the keys name, in book order; a key the tree lacks is left out. */
   inBookOrder(keys: readonly OtherTextKey[]): BookText[];
+  /** The first text a node holds, in book order (its own, or its first child's); none for a node without text. */
+  firstIn(node: Part | Door | Chapter | Section): BookText | undefined;
 }
 
 export function bookTexts(parts: readonly Part[]): BookTexts {
@@ -50,13 +52,28 @@ export function bookTexts(parts: readonly Part[]): BookTexts {
       }
     }
   }
+  const ofSection = (section: Section): BookText => ({
+    page: 'section',
+    content: section.content,
+    node: section,
+    index: positionById(section.parent.sections, section.id),
+  });
+  const firstIn = (node: Part | Door | Chapter | Section): BookText | undefined => {
+    if (node instanceof Part) return node.doors.map(firstIn).find((text) => text !== undefined);
+    if (node instanceof Door)
+      return isTextDoor(node)
+        ? introductions.get(node.id)
+        : node.chapters.map(firstIn).find((text) => text !== undefined);
+    if (node instanceof Chapter) {
+      const own = hasOwnText(node) ? chapters.get(node.id) : undefined;
+      const first = node.sections[0];
+      return own ?? (first && ofSection(first));
+    }
+    return ofSection(node);
+  };
   return {
-    ofSection: (section) => ({
-      page: 'section',
-      content: section.content,
-      node: section,
-      index: positionById(section.parent.sections, section.id),
-    }),
+    ofSection,
+    firstIn,
     inBookOrder: (keys) =>
       keys
         .flatMap((key) => (key.kind === 'introduction' ? introductions : chapters).get(key.id) ?? [])

@@ -3,7 +3,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bookText, COMBINING_MARKS, EMOJI, HONORIFIC_CHARACTERS } from '../testing/arbitraries.ts';
-import { asciiLower, fold, foldedMatcher, foldedOccurrences, foldText, originalRange } from './fold.ts';
+import {
+  asciiLower,
+  fold,
+  foldedMatcher,
+  foldedOccurrences,
+  foldLetters,
+  foldText,
+  originalRange,
+} from './fold.ts';
 
 describe('foldText', () => {
   it.each<[string, string, string]>([
@@ -26,9 +34,16 @@ describe('foldText', () => {
       '\u200Fنور\u200E\u2067و\u2069\u200D\u200C\u061C\u202Bم\u202C\u2060',
       'نوروم',
     ],
-    ['hamza alone stays', 'سماء شيء', 'سماء شيء'],
+    ['hamza alone dropped: the final hamza is optional', 'سماء شيء دعاء', 'سما شي دعا'],
+    ['hamza on a yeh after a yeh dropped, elsewhere a yeh', 'شيئ شيئا مجيئه سائل', 'شي شيا مجيه سايل'],
+    ['«ابن» between two names is «بن»', 'كميل ابن زياد وابن عباس إبن', 'كميل بن زياد وابن عباس ابن'],
+    ['«ابن» inside a longer word stays', 'ابنه الابن', 'ابنه الابن'],
+    ['the case forms of أبو as one word', 'أبو أبي أبا أبى لأبي وأبا', 'ابو ابو ابو ابو لابو وابو'],
+    ['the case forms of أخو as one word', 'أخو أخي أخا فأخي', 'اخو اخو اخو فاخو'],
+    ['a longer word ending the same stays', 'أبيه كتابي ثيابا أخوه', 'ابيه كتابي ثيابا اخوه'],
+    ['a word rule holds with marks and tatweel', 'أَبِي حَمْزَةَ ابـنِ علي', 'ابو حمزه بن علي'],
     ['Latin and digits untouched, case kept', 'Abc 123 ١٢٣', 'Abc 123 ١٢٣'],
-    ['emoji untouched', '🤲 دعاء 🌙', '🤲 دعاء 🌙'],
+    ['emoji untouched', '🤲 نور 🌙', '🤲 نور 🌙'],
     [
       'private-use honorifics untouched',
       'محمد\uF067 علي\uF062\uF073\uF020',
@@ -39,6 +54,11 @@ describe('foldText', () => {
   ])('%s', (_name, original, folded) => {
     expect(foldText(original)).toBe(folded);
     expect(fold(original).text).toBe(folded);
+  });
+
+  it('folds letter by letter alone, without the rules that look at neighbours, for comparing copies word by word', () => {
+    expect(foldLetters('كميلُ ابنُ زياد شيئ أبي دعاء')).toBe('كميل ابن زياد شيي ابي دعا');
+    expect(foldText('كميلُ ابنُ زياد شيئ أبي دعاء')).toBe('كميل بن زياد شي ابو دعا');
   });
 
   it('folds a letter the same whatever order its marks come in', () => {
@@ -57,12 +77,36 @@ describe('foldText', () => {
   });
 });
 
+describe('what a typed text finds once both are folded', () => {
+  it.each<[string, string, boolean]>([
+    ['دعا كميل', 'وهو دعاءُ كميل', true],
+    ['دعاء', 'دعا ربه', true],
+    ['وسعت كل شيئ', 'برحمتك التي وسعت كلَّ شيءٍ', true],
+    ['شيء', 'لا شيئا', true],
+    ['كميل ابن زياد', 'كميل بن زياد النخعي', true],
+    ['كميل بن زياد', 'كُميل ابنِ زياد', true],
+    ['ابو حمزة الثمالي', 'عن أبي حمزة الثمالي', true],
+    ['أبي حمزة', 'قال أبو حمزة', true],
+    ['ابو حمزة', 'لأبي حمزة', true],
+    ['اخو', 'أخي', true],
+    ['أبي', 'كتابي', false],
+    ['ابن', 'بنت', false],
+    ['ابن زياد', 'كميل بن زياد', false],
+  ])('«%s» in «%s»: %s', (typed, text, found) => {
+    expect(foldedMatcher(typed)(text)).toBe(found);
+    expect(foldedOccurrences(fold(text), typed).length > 0).toBe(found);
+  });
+});
+
 describe('the map back to the original', () => {
   it.each<[string, string, number[]]>([
     ['marks dropped', 'بِسْمِ', [0, 2, 4, 6]],
     ['a letter replaced keeps its place', 'أَمر', [0, 2, 3, 4]],
     ['an emoji is two units, each kept', 'a🤲b', [0, 1, 2, 3, 4]],
     ['bidi marks at both ends', '\u200Fنور\u200E', [1, 2, 3, 5]],
+    ['the alef of «ابن» dropped', 'علي ابن زيد', [0, 1, 2, 3, 5, 6, 7, 8, 9, 10, 11]],
+    ['a case form keeps its places', 'أَبي', [0, 2, 3, 4]],
+    ['a hamza on a yeh after a yeh dropped', 'شيئا', [0, 1, 3, 4]],
   ])('%s', (_name, original, origin) => {
     expect([...fold(original).origin]).toEqual(origin);
   });
@@ -87,6 +131,32 @@ describe('the map back to the original', () => {
   });
 });
 
+/** A unit that belongs to the word around it: a letter, a mark, or a unit folding drops. */
+const inWord = (unit: string) => /[\p{L}\p{M}]/u.test(unit) || foldText(unit) === '';
+
+/** A unit folded alone to yeh or alef that a word rule made the waw ending «ابو» or «اخو». */
+const isCaseFormEnd = ([alone, stem]: [string, string]) => /^[يا]$/.test(alone) && /^ا[بخ]و$/.test(stem);
+
+/** Pieces that meet the rules that look at neighbours: words, their prefixes, hamzas and the spaces that bound. */
+const WORD_RULE_SAMPLES = [
+  'ابن',
+  'إبن',
+  'أبي',
+  'أبا',
+  'ابو',
+  'أخي',
+  'اخا',
+  'و',
+  'ل',
+  'ك',
+  'ي',
+  'شيئ',
+  'ئ',
+  'ء',
+  ' ',
+  ' ',
+];
+
 const DROPPED_SAMPLES = ['\u064B', '\u065F', '\u0670', '\u06D6', '\u06ED', '\u0640', '\u200F', '\u2066'];
 
 describe('folding over random book texts', () => {
@@ -95,6 +165,7 @@ describe('folding over random book texts', () => {
       fc.oneof(
         bookText(12),
         fc.constantFrom(...DROPPED_SAMPLES, ...COMBINING_MARKS, ...EMOJI, ...HONORIFIC_CHARACTERS),
+        fc.constantFrom(...WORD_RULE_SAMPLES),
       ),
       { maxLength: 20 },
     )
@@ -109,22 +180,31 @@ describe('folding over random book texts', () => {
         for (let i = 0; i < folded.length; i++) {
           const at = origin[i] ?? -1;
           if (i > 0) expect(at).toBeGreaterThan(origin[i - 1] ?? -1);
-          expect(foldText(text.charAt(at))).toBe(folded.charAt(i));
+          // The one unit a word rule replaces: the last letter of a case form of أبو or أخو, a waw.
+          const alone = foldText(text.charAt(at));
+          if (alone !== folded.charAt(i))
+            expect([alone, folded.slice(i - 2, i + 1)]).toSatisfy(isCaseFormEnd);
         }
-        // What lies between two kept units was dropped, and nothing else was.
+        // What lies between two kept units was dropped, and nothing else was but the letters the rules drop.
         const kept = new Set(origin.subarray(0, folded.length));
         for (let at = 0; at < text.length; at++) {
-          if (!kept.has(at)) expect(foldText(text.charAt(at))).toBe('');
+          if (kept.has(at) || foldText(text.charAt(at)) === '') continue;
+          const next = origin.findIndex((o) => o > at);
+          expect(
+            text.charAt(at) === 'ئ' || /^ا?بن/.test(foldText(text.charAt(at)) + folded.slice(next)),
+          ).toBe(true);
         }
       }),
       { numRuns: 500 },
     );
   });
 
-  it('folds a text once for good, and folds a piece of a text as it folds inside the whole', () => {
+  it('folds a text once for good, and folds a piece cut at word edges as it folds inside the whole', () => {
     fc.assert(
       fc.property(texts, fc.nat(), fc.nat(), (text, a, b) => {
-        const [from, to] = [Math.min(a, b) % (text.length + 1), Math.max(a, b) % (text.length + 1)];
+        let [from, to] = [Math.min(a, b) % (text.length + 1), Math.max(a, b) % (text.length + 1)];
+        while (from > 0 && inWord(text.charAt(from - 1))) from--;
+        while (to < text.length && inWord(text.charAt(to))) to++;
         expect(foldText(foldText(text))).toBe(foldText(text));
         expect(foldText(text)).toContain(foldText(text.slice(from, to)));
       }),

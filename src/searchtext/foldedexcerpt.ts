@@ -1,8 +1,9 @@
 // The excerpt of a hit that folded matching found: the original text around the first folded occurrence of the
-// typed text, widened to whole words, with every occurrence inside it marked. Line breaks show as spaces, and
+// typed text (or, for a text holding its words apart, of its first word), widened to whole words, with every occurrence inside it marked. Line breaks show as spaces, and
 // "... " or " ..." stand where the text goes on.
 import { EXCERPT_CONTEXT, EXCERPT_SUFFIX } from './excerpt.ts';
-import { fold, foldedOccurrences, type TextRange } from './fold.ts';
+import { fold, type TextRange } from './fold.ts';
+import { typedOccurrences } from './words.ts';
 
 export const EXCERPT_PREFIX = '... ';
 /** A word is not widened to past this many units on either side (a text without spaces has no boundary). */
@@ -18,11 +19,11 @@ const isSpace = (unit: string) => /\s/.test(unit);
 
 /** The marks of every folded occurrence of `typed` inside a shown piece of text, shifted by `offset`. */
 export function marksIn(shown: string, typed: string, offset = 0): TextRange[] {
-  return foldedOccurrences(fold(shown), typed).map((r) => ({ start: r.start + offset, end: r.end + offset }));
+  return typedOccurrences(fold(shown), typed).map((r) => ({ start: r.start + offset, end: r.end + offset }));
 }
 
 export function foldedExcerpt(text: string, typed: string): MarkedExcerpt {
-  const [first] = foldedOccurrences(fold(text), typed, 1);
+  const [first] = typedOccurrences(fold(text), typed, 1);
   const match = first ?? { start: 0, end: 0 };
   let start = Math.max(0, match.start - EXCERPT_CONTEXT);
   let end = Math.min(text.length, match.end + EXCERPT_CONTEXT);

@@ -7,6 +7,7 @@
 // answer, or nothing when that page cannot be known here.
 import type { OtherTextKey } from './booktexts.ts';
 import { asciiLower, foldText, foldedMatcher } from './fold.ts';
+import { typedQuery } from './words.ts';
 
 /** What a search is known to have found for one typed text. */
 export interface KnownHits {
@@ -19,6 +20,10 @@ export interface KnownHits {
   readonly folded: readonly number[];
   /** As `literalThrough`, for `folded`; -1 while none is known. */
   readonly foldedThrough: number;
+  /** Section ids holding every word but not the phrase, in the same order; read only once `folded` is complete. */
+  readonly words: readonly number[];
+  /** As `foldedThrough`, for `words` (the same as it for a text without a words list). */
+  readonly wordsThrough: number;
   /** The introductions and chapters that hold it, once every section hit is known; null before. */
   readonly texts: readonly OtherTextKey[] | null;
   /** Whether the search's index answered. */
@@ -36,8 +41,9 @@ export interface BookLookup {
 export interface SearchPages {
   readonly literal: readonly number[];
   readonly folded: readonly number[];
+  readonly words: readonly number[];
   readonly texts: readonly OtherTextKey[];
-  readonly next: { readonly list: 'literal' | 'folded' } | null;
+  readonly next: { readonly list: 'literal' | 'folded' | 'words' } | null;
   readonly indexed: boolean;
 }
 
@@ -52,14 +58,28 @@ export function knownFromPages(typed: string, pages: SearchPages, book: BookLook
   };
   const literalThrough = pages.next?.list === 'literal' ? through(pages.literal) : Infinity;
   const foldedThrough =
-    pages.next === null ? Infinity : pages.next.list === 'folded' ? through(pages.folded) : -1;
-  if (literalThrough === undefined || foldedThrough === undefined) return null;
+    pages.next === null || pages.next.list === 'words'
+      ? Infinity
+      : pages.next.list === 'folded'
+        ? through(pages.folded)
+        : -1;
+  const wordsThrough =
+    typedQuery(typed).words.length === 0
+      ? foldedThrough
+      : pages.next === null
+        ? Infinity
+        : pages.next.list === 'words'
+          ? through(pages.words)
+          : -1;
+  if (literalThrough === undefined || foldedThrough === undefined || wordsThrough === undefined) return null;
   return {
     typed,
     literal: pages.literal,
     literalThrough,
     folded: pages.folded,
     foldedThrough,
+    words: pages.words,
+    wordsThrough,
     texts: pages.next === null ? pages.texts : null,
     indexed: pages.indexed,
   };
@@ -67,7 +87,12 @@ export function knownFromPages(typed: string, pages: SearchPages, book: BookLook
 
 /** Of two things known for one text, the one that knows more. */
 export function moreKnown(a: KnownHits, b: KnownHits): KnownHits {
-  const reach = (k: KnownHits) => [k.literalThrough, k.foldedThrough, k.texts === null ? 0 : 1];
+  const reach = (k: KnownHits) => [
+    k.literalThrough,
+    k.foldedThrough,
+    k.wordsThrough,
+    k.texts === null ? 0 : 1,
+  ];
   const [ra, rb] = [reach(a), reach(b)];
   for (let i = 0; i < ra.length; i++) {
     if ((ra[i] ?? 0) !== (rb[i] ?? 0)) return (ra[i] ?? 0) > (rb[i] ?? 0) ? a : b;
@@ -79,6 +104,7 @@ export function moreKnown(a: KnownHits, b: KnownHits): KnownHits {
 export interface FirstPage {
   readonly literal: readonly number[];
   readonly folded: readonly number[];
+  readonly words: readonly number[];
   readonly texts: readonly OtherTextKey[];
   /** Whether it holds every hit (the search's own page would then be its last). */
   readonly last: boolean;
@@ -111,8 +137,18 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   const lower = asciiLower(typed);
   if (!lower.includes(asciiLower(known.typed)) || !comparedAlike(typed) || !comparedAlike(known.typed))
     return null;
+  // A text in double quotes asks for another phrase than itself: it is left to the search.
+  const query = typedQuery(typed);
+  if (query.phrase !== typed || typedQuery(known.typed).phrase !== known.typed) return null;
+  // Each word of the longer text lies in one of its folded words, which hold the shorter one's: a text holding
+  // every word of the longer text is a hit of the shorter one too.
+  const { words: typedWords } = query;
   // A text that folds to nothing finds nothing folded (not every text), so its hits say nothing of folding.
-  if (foldText(known.typed) === '') return null;
+  const knownFolded = asciiLower(foldText(known.typed));
+  if (knownFolded === '') return null;
+  // The rules that fold a word by its neighbours can fold the longer text so that it no longer holds the shorter
+  // one's fold (أبي folds as أبو, أبيه does not): then a folded hit of the one need not be a hit of the other.
+  if (!asciiLower(foldText(typed)).includes(knownFolded)) return null;
   // Without Latin letters the comparison without case is the plain one, and no text need be lowered.
   const holds = /[A-Za-z]/.test(typed)
     ? (text: string) => asciiLower(text).includes(lower)
@@ -144,15 +180,9 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   // Only folding finds the rest: among the shorter text's hits of both lists, in row order, those not literal.
   const folded: number[] = [];
   let foldedThrough = literalThrough === Infinity ? known.foldedThrough : -1;
-  let texts: OtherTextKey[] | null = null;
   if (literalThrough === Infinity && known.foldedThrough >= 0) {
-    const candidates: Array<{ id: number; place: number }> = [];
-    for (const id of [...known.literal, ...known.folded]) {
-      const place = book.placeOf(id);
-      if (place === undefined) return null;
-      if (place <= known.foldedThrough) candidates.push({ id, place });
-    }
-    candidates.sort((a, b) => a.place - b.place);
+    const candidates = inRowOrder([...known.literal, ...known.folded], known.foldedThrough, book);
+    if (!candidates) return null;
     for (let i = 0; i < candidates.length; i++) {
       const { id, place } = candidates[i] ?? { id: NaN, place: NaN };
       if (isLiteral.has(id)) continue;
@@ -165,16 +195,54 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
         break;
       }
     }
-    if (foldedThrough === Infinity && known.texts !== null) {
-      texts = [];
-      for (const key of known.texts) {
-        const text = book.otherText(key);
-        if (text === undefined) {
-          texts = null;
-          break;
-        }
-        if (holds(text) || holdsFolded(text)) texts.push(key);
+  }
+
+  // Then, for several words, the sections holding them all but not the phrase: among all the shorter text's hits.
+  // That holds when the shorter text has words of its own or its fold is one word: a phrase with a space in it (a
+  // word and the space after it) is held by fewer texts than the words apart.
+  const wordsNarrowable = typedQuery(known.typed).words.length > 0 || !/\s/u.test(knownFolded);
+  const words: number[] = [];
+  let wordsThrough =
+    typedWords.length === 0
+      ? foldedThrough
+      : foldedThrough === Infinity && wordsNarrowable
+        ? known.wordsThrough
+        : -1;
+  const holdsWords = (text: string) => {
+    const foldedText = asciiLower(foldText(text));
+    return typedWords.every((word) => foldedText.includes(word));
+  };
+  if (typedWords.length > 0 && wordsThrough >= 0) {
+    const isFolded = new Set(folded);
+    const candidates = inRowOrder(
+      [...known.literal, ...known.folded, ...known.words],
+      known.wordsThrough,
+      book,
+    );
+    if (!candidates) return null;
+    for (let i = 0; i < candidates.length; i++) {
+      const { id, place } = candidates[i] ?? { id: NaN, place: NaN };
+      if (isLiteral.has(id) || isFolded.has(id)) continue;
+      const text = book.sectionText(id);
+      if (text === undefined) return null;
+      cost += text.length * FOLD_COST;
+      if (holdsWords(text)) words.push(id);
+      if (enough(literal.length + folded.length + words.length) && i < candidates.length - 1) {
+        wordsThrough = place;
+        break;
       }
+    }
+  }
+  let texts: OtherTextKey[] | null = null;
+  if (wordsThrough === Infinity && known.texts !== null) {
+    texts = [];
+    for (const key of known.texts) {
+      const text = book.otherText(key);
+      if (text === undefined) {
+        texts = null;
+        break;
+      }
+      if (holds(text) || holdsFolded(text) || (typedWords.length > 0 && holdsWords(text))) texts.push(key);
     }
   }
   const next: KnownHits = {
@@ -183,20 +251,44 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
     literalThrough,
     folded,
     foldedThrough,
+    words,
+    wordsThrough,
     texts,
     indexed: known.indexed,
   };
   return { known: next, page: firstPage(next, size) };
 }
 
-/** The first page of `size` hits, when what is known reaches it: literal hits first, then the folded ones. */
+/** The hits given with their places, in row order, those up to `through`; null when one cannot be placed. */
+function inRowOrder(
+  ids: readonly number[],
+  through: number,
+  book: BookLookup,
+): Array<{ id: number; place: number }> | null {
+  const placed: Array<{ id: number; place: number }> = [];
+  for (const id of ids) {
+    const place = book.placeOf(id);
+    if (place === undefined) return null;
+    if (place <= through) placed.push({ id, place });
+  }
+  return placed.sort((a, b) => a.place - b.place);
+}
+
+/**
+ * The first page of `size` hits, when what is known reaches it: literal hits first, then the folded ones, then
+ * those holding the words apart.
+ */
 export function firstPage(known: KnownHits, size: number): FirstPage | null {
-  if (known.literal.length >= size)
-    return { literal: known.literal.slice(0, size), folded: [], texts: [], last: false };
+  const { literal, folded, words } = known;
+  if (literal.length >= size)
+    return { literal: literal.slice(0, size), folded: [], words: [], texts: [], last: false };
   if (known.literalThrough !== Infinity) return null;
-  const room = size - known.literal.length;
-  if (known.folded.length >= room)
-    return { literal: known.literal, folded: known.folded.slice(0, room), texts: [], last: false };
-  if (known.foldedThrough !== Infinity || known.texts === null) return null;
-  return { literal: known.literal, folded: known.folded, texts: known.texts, last: true };
+  const room = size - literal.length;
+  if (folded.length >= room)
+    return { literal, folded: folded.slice(0, room), words: [], texts: [], last: false };
+  if (known.foldedThrough !== Infinity) return null;
+  const left = room - folded.length;
+  if (words.length >= left) return { literal, folded, words: words.slice(0, left), texts: [], last: false };
+  if (known.wordsThrough !== Infinity || known.texts === null) return null;
+  return { literal, folded, words, texts: known.texts, last: true };
 }

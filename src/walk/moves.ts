@@ -7,8 +7,10 @@ import type { TextRange } from '../richwords/runoffsets.ts';
 export interface FoundPlace {
   /** Where the occurrence to bring into view starts, in the original text. */
   readonly at: number;
-  /** Every occurrence of the typed text, folded or literal, in the original text. */
+  /** Every occurrence of the typed text, folded or literal (or of its words), in the original text. */
   readonly marks: readonly TextRange[];
+  /** What was typed: the page's find bar opens with it. */
+  readonly typed: string;
 }
 
 /**

@@ -12,11 +12,22 @@ import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
 import { rendererResidentBytes } from './resident.ts';
 
-/** The bench's words, and words that only folding finds (typed without hamza or with ه for ة). */
-export const TYPING_WORDS = [...SEARCH_WORDS, 'الامام', 'الصلاه', 'اهل البيت'] as const;
+/**
+ * The bench's words, words that only folding finds (typed without hamza or with ه for ة), and phrases typed as on
+ * a phone: several words found apart, a case form of أبو, a part's title.
+ */
+export const TYPING_WORDS = [
+  ...SEARCH_WORDS,
+  'الامام',
+  'الصلاه',
+  'اهل البيت',
+  'دعا كميل',
+  'ابو حمزة الثمالي',
+  'شرح دعاء كميل',
+] as const;
 /** A fast typist's pace: the searches of the first letters are still running when the last one comes. */
 const KEY_DELAY_MS = 50;
-/** The goal, for words of three letters or more. */
+/** The goal, for words of three letters or more; at 1× also for the whole answer (count and more results). */
 const PAINT_GOAL_MS = 16;
 
 export interface IndexBuild {
@@ -306,6 +317,7 @@ export async function benchSearchTyping(options: {
     const painted = median(figure.words.map((w) => w.paintedMs));
     const counted = median(figure.words.map((w) => w.countedOverBare));
     const worst = figure.words.reduce((a, b) => (b.countedOverBare > a.countedOverBare ? b : a));
+    const slowest = figure.words.reduce((a, b) => (b.countedMs > a.countedMs ? b : a));
     const wrong = figure.words.filter((w) => w.literalHits !== w.bareHits);
     const goal = scale !== 10;
     lines.push({
@@ -313,20 +325,24 @@ export async function benchSearchTyping(options: {
       measured:
         `last key → first screen ${round(painted)} ms (max ${round(Math.max(...figure.words.map((w) => w.paintedMs)))}, ` +
         `in the page after ${round(median(figure.words.map((w) => w.inDomMs)))}), ` +
-        `→ full count ${round(median(figure.words.map((w) => w.countedMs)))} ms, bare LIKE ${round(median(figure.words.map((w) => w.bareMs)))} ms`,
+        `→ full count ${round(median(figure.words.map((w) => w.countedMs)))} ms (max ${round(slowest.countedMs)}, ${slowest.word}), ` +
+        `bare LIKE ${round(median(figure.words.map((w) => w.bareMs)))} ms`,
       ratio: `count/bare ${round(counted)}× (worst ${worst.word} ${round(worst.countedOverBare)}×)`,
-      target: goal ? `first screen ≤ ${PAINT_GOAL_MS} ms` + (scale === 100 ? ', count ≤ 1× bare' : '') : '',
+      target: goal
+        ? `first screen ≤ ${PAINT_GOAL_MS} ms` +
+          (scale === 100 ? ', count ≤ 1× bare' : `, every count ≤ ${PAINT_GOAL_MS} ms`)
+        : '',
       verdict:
         (goal
           ? [
               painted <= PAINT_GOAL_MS ? 'met' : `missed by ${round(painted - PAINT_GOAL_MS)} ms`,
-              ...(scale === 100
-                ? [
-                    worst.countedOverBare <= 1
-                      ? 'count met'
-                      : `count missed by ${round(worst.countedOverBare - 1)}×`,
-                  ]
-                : []),
+              scale === 100
+                ? worst.countedOverBare <= 1
+                  ? 'count met'
+                  : `count missed by ${round(worst.countedOverBare - 1)}×`
+                : slowest.countedMs <= PAINT_GOAL_MS
+                  ? 'count met'
+                  : `count missed by ${round(slowest.countedMs - PAINT_GOAL_MS)} ms`,
             ].join(', ')
           : '') +
         (wrong.length > 0 ? ` (literal hits differ from the bare LIKE for ${wrong.length} words)` : ''),

@@ -11,7 +11,7 @@
 //   between the sections of a supplication) is a space, and a row of spaces is one; presentation forms are their
 //   letters (Unicode compatibility normalisation).
 import { HONORIFICS } from '../../src/richwords/honorifics.ts';
-import { foldText } from '../../src/searchtext/fold.ts';
+import { foldLetters } from '../../src/searchtext/fold.ts';
 
 const FURTHER_LETTERS: ReadonlyArray<readonly [RegExp, string]> = [
   [/ء/g, ''],
@@ -30,7 +30,8 @@ function honorificWords(text: string): string {
 
 /** The words of a reading after the normalisation, joined by single spaces. */
 export function normalised(text: string): string {
-  let out = foldText(honorificWords(text).normalize('NFKC'));
+  // Letter by letter: the Qur'an's text is matched word by word, where the search's word rules would not apply.
+  let out = foldLetters(honorificWords(text).normalize('NFKC'));
   for (const [pattern, to] of FURTHER_LETTERS) out = out.replace(pattern, to);
   return out.replace(NOT_A_WORD, ' ').trim();
 }

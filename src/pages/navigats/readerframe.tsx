@@ -26,6 +26,7 @@ import type { InPlaceNode, Step } from '../../walk/moves.ts';
 import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkButton } from './bookmarkbutton.tsx';
 import { HighlightBar } from './highlightbar.tsx';
+import { FindBar, FindToggle } from './findbar.tsx';
 import { addressOf, type ReaderPlace, type ReaderWhere } from './readeraddress.ts';
 import { useReaderAnchor } from './readerplace.ts';
 import { copyReadableText } from './readablecopy.ts';
@@ -65,6 +66,8 @@ export interface ReaderFrameState {
   readonly lineSpacing: number | null;
   /** The page scrolls itself to a place as it opens (a search hit's). */
   readonly placedByPage: boolean;
+  /** The text a search hit that opened the page was found by: the find bar opens with it. */
+  readonly findText?: string;
 }
 
 /**
@@ -194,6 +197,9 @@ export function ReaderFrame({
     scrollArea,
     anchorNow,
   );
+  const [finding, setFinding] = useState(frame.findText !== undefined);
+  // The hit's text opens the bar once; opened again by its button, the bar starts empty.
+  const [findFirst, setFindFirst] = useState(frame.findText ?? '');
   const anchor = useReaderAnchor(
     scrollArea,
     canvas,
@@ -231,15 +237,24 @@ export function ReaderFrame({
     >
       <PageBar
         end={
-          where?.kind === 'node' && (
-            <BookmarkButton
-              where={where}
-              source={source ?? ''}
-              anchor={anchor}
-              anchorSeen={anchorSeen}
-              scrollArea={scrollArea}
+          <>
+            <FindToggle
+              open={finding}
+              onToggle={() => {
+                setFinding(!finding);
+                setFindFirst('');
+              }}
             />
-          )
+            {where?.kind === 'node' && (
+              <BookmarkButton
+                where={where}
+                source={source ?? ''}
+                anchor={anchor}
+                anchorSeen={anchorSeen}
+                scrollArea={scrollArea}
+              />
+            )}
+          </>
         }
       >
         <div className="reader__heading">
@@ -248,6 +263,18 @@ export function ReaderFrame({
         </div>
       </PageBar>
       {where?.kind === 'node' && <HighlightBar where={where} source={source ?? ''} canvas={canvas} />}
+      {finding && (
+        <FindBar
+          canvas={canvas}
+          scrollArea={scrollArea}
+          initial={findFirst}
+          contentKey={nodeKey}
+          onClose={() => {
+            setFinding(false);
+            setFindFirst('');
+          }}
+        />
+      )}
       <main
         className="reader__scroll"
         ref={scrollArea}

@@ -1,59 +1,87 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { serveWorker } from '../../platform/browser/workerserver.ts';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryplatform.ts';
-import type { BookSearchReply, SqlValue } from '../../platform/types.ts';
+import { BookFileStore } from '../../platform/sqlite/bookstore.ts';
+import type { BookSearchReply, BookSearchRequest } from '../../platform/types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
+import { BookSearch } from '../../search/searchindex.ts';
+import { clientOver, FakeWorker } from '../../testing/fakeworker.ts';
 import { makeBookDatabase, type TableRows } from '../../testing/bookdb.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
 import { Search } from './search.tsx';
 
-/** The memory platform over a book of one chapter with these sections (and introductions), copied into place. */
-async function copiedBook(sections: TableRows, introductions: TableRows = []): Promise<MemoryPlatform> {
-  const platform = memoryPlatform({
+/** A search the store holds back until the test lets it go (or fail). */
+interface Held {
+  readonly typed: string;
+  readonly release: (fail?: boolean) => void;
+}
+
+/** The book store of the worker, which holds back the first page of the searches `hold` picks. */
+class HoldingStore extends BookFileStore {
+  hold: (typed: string) => boolean = () => false;
+  constructor(files: MemoryPlatform['store'], assets: MemoryPlatform['assets']) {
+    super(files, { search: (db) => new BookSearch(db), assets });
+  }
+
+  readonly held: Held[] = [];
+
+  override searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
+    if (request.typed === '' || request.after !== null || !this.hold(request.typed))
+      return super.searchBook(request);
+    return new Promise((resolve, reject) => {
+      this.held.push({
+        typed: request.typed,
+        release: (fail) => {
+          if (fail) reject(new Error('the query failed'));
+          else void super.searchBook(request).then(resolve, reject);
+        },
+      });
+    });
+  }
+}
+
+/**
+ * The memory platform whose book is reached as the app reaches it, through the page's client and a worker, over a
+ * book of one part, door and chapter with these sections (and introductions), copied into place.
+ */
+async function copiedBook(
+  sections: TableRows,
+  introductions: TableRows = [],
+  heads: { part?: string; door?: string } = {},
+): Promise<{ platform: MemoryPlatform; store: HoldingStore; worker: FakeWorker }> {
+  const memory = memoryPlatform({
     assets: {
       [DATABASE_ASSET]: await makeBookDatabase({
-        Part: [{ id: 1, title: 'جزء' }],
-        Door: [{ id: 1, title: 'باب', part_id: 1 }],
+        Part: [{ id: 1, title: heads.part ?? 'جزء' }],
+        Door: [{ id: 1, title: heads.door ?? 'باب', part_id: 1 }],
         Chapter: [{ id: 1, title: 'فصل', content: null, door_id: 1 }],
         Section: sections,
         Introduction: introductions,
       }),
     },
   });
-  await new DbHelper(platform).initDb();
-  return platform;
+  const store = new HoldingStore(memory.store, memory.assets);
+  const worker = new FakeWorker();
+  serveWorker(worker.endpoint, Promise.resolve({ book: store, database: store, search: store }));
+  // The book is put in place by the store itself: byte arrays made in this test's window do not cross jsdom's
+  // structured clone. Every read after that goes through the page's proxies.
+  await new DbHelper({ ...memory, book: store, database: store }).initDb();
+  const platform: MemoryPlatform = { ...memory, ...clientOver(worker) };
+  return { platform, store, worker };
 }
 
-/** A small book, and a way to hold back or fail each search query until the test lets it go. */
+/** A small book whose every search's first page is held back until the test lets it go. */
 async function bookWithControlledSearch() {
-  const platform = await copiedBook([
+  const { platform, store } = await copiedBook([
     { id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 },
     { id: 2, title: 'ب', content: 'نور العلم', chapter_id: 1 },
     { id: 3, title: 'ج', content: 'باب آخر', chapter_id: 1 },
   ]);
-  const waiting: Array<{ typed: string; release: (fail?: boolean) => void }> = [];
-  const search = platform.search;
-  const controlled: MemoryPlatform = {
-    ...platform,
-    search: {
-      searchBook: (request) => {
-        // Getting the search ready is not held back.
-        if (request.typed === '') return search.searchBook(request);
-        return new Promise<BookSearchReply>((resolve, reject) => {
-          waiting.push({
-            typed: request.typed,
-            release: (fail) => {
-              if (fail) reject(new Error('the query failed'));
-              else void search.searchBook(request).then(resolve, reject);
-            },
-          });
-        });
-      },
-    },
-  };
-  return { platform: controlled, waiting };
+  store.hold = () => true;
+  return { platform, waiting: store.held };
 }
 
 const type = (text: string) => {
@@ -64,7 +92,7 @@ const hits = () => screen.queryAllByRole('listitem').map((item) => item.textCont
 
 describe('the search tab', () => {
   it('lists what only folding finds under its own heading, counts the hits in words, and says when there are none', async () => {
-    const platform = await copiedBook(
+    const { platform } = await copiedBook(
       [
         { id: 1, title: 'أ', content: 'فضل الدُّعاء', chapter_id: 1 },
         { id: 2, title: 'ب', content: 'الدعاء سلاح', chapter_id: 1 },
@@ -161,56 +189,159 @@ describe('the search tab', () => {
   });
 
   it('shows the hits of a letter added at once, narrowed from the hits before it, and the answer changes no row', async () => {
-    const platform = await copiedBook([
+    const { platform, store, worker } = await copiedBook([
       { id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 },
       { id: 2, title: 'ب', content: 'نور آخر', chapter_id: 1 },
       { id: 3, title: 'ج', content: 'باب', chapter_id: 1 },
       { id: 4, title: 'د', content: 'نورٌ اخر', chapter_id: 1 },
       { id: 5, title: 'ه', content: 'نور العلم', chapter_id: 1 },
     ]);
-    const { database, search } = platform;
-    const held: Array<() => void> = [];
-    let rowsRead = false;
-    const holding: MemoryPlatform = {
-      ...platform,
-      database: {
-        query: (sql: string, args: readonly SqlValue[] = []) => {
-          rowsRead ||= sql.includes('ORDER BY rowid');
-          return database.query(sql, args);
-        },
-      },
-      search: {
-        searchBook: (request) => {
-          const answer = () => search.searchBook(request);
-          if (request.typed !== 'نور ا') return answer();
-          return new Promise((resolve, reject) => held.push(() => void answer().then(resolve, reject)));
-        },
-      },
-    };
-    renderScreen(() => <Search />, holding);
+    store.hold = (typed) => typed === 'نور ا';
+    const held = store.held;
+    // The tab narrows on the page once the search has told it the order its hits come in.
+    const rowsRead = () => worker.received.some((request) => JSON.stringify(request).includes('hitOrder'));
+    renderScreen(() => <Search />, platform);
     await waitFor(
       () => {
-        expect(rowsRead).toBe(true);
+        expect(rowsRead()).toBe(true);
       },
       { timeout: 3000 },
     );
+    // Their reply crosses back a task or two later.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
     const live = () => document.querySelector('[aria-live="polite"]')?.textContent;
     type('نور');
     await waitFor(() => {
       expect(live()).toBe('٤ نتائج');
     });
     type('نور ا');
-    // No answer has come for the new text, and its hits are on screen.
-    expect(held).toHaveLength(1);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The hits are on screen with the keystroke, before the request has even reached the worker.
+    expect(held).toHaveLength(0);
     const narrowed = hits();
     expect(narrowed).toEqual(['نور ا ...', 'نور ا ...', 'نور آخر', 'نورٌ اخر']);
+    // The worker holds the search back: still no indicator, the same hits.
+    await waitFor(() => {
+      expect(held).toHaveLength(1);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(hits()).toEqual(narrowed);
     expect(screen.getByRole('heading').textContent).toBe('نتائج أخرى');
-    held[0]!();
+    held[0]!.release();
     await waitFor(() => {
       expect(live()).toBe('٤ نتائج');
     });
     expect(screen.getByRole('heading').textContent).toBe('نتائج أخرى: نتيجتان');
     expect(hits()).toEqual(narrowed);
+  });
+
+  it('offers the titles that hold the typed words above the lists, each opening its first text', async () => {
+    const { platform } = await copiedBook(
+      [
+        { id: 1, title: 'مقدمة الشرح', content: 'دعاءُ كميلٍ يُقرأ', chapter_id: 1 },
+        { id: 2, title: 'فضل دعاء كميل', content: 'فضل دعاءِ كميل ليلة الجمعة', chapter_id: 1 },
+      ],
+      [],
+      { part: 'الجزء الثالث: شرح دعاء كميل' },
+    );
+    const { opened, navigator } = renderScreen(() => <Search />, platform);
+    await waitFor(() => {
+      expect(screen.getByRole('textbox')).toBeTruthy();
+    });
+    type('شرح دعاء كميل');
+    const titleButtons = () =>
+      screen.queryByRole('list', { name: 'عناوين مطابقة' })?.querySelectorAll('button') ?? [];
+    await waitFor(() => {
+      expect([...titleButtons()].map((b) => [b.dataset.kind, b.textContent.trim()])).toEqual([
+        ['part', 'الجزء الثالث: شرح دعاء كميل'],
+      ]);
+    });
+    type('كميل دعا');
+    await waitFor(() => {
+      expect([...titleButtons()].map((b) => b.textContent.trim())).toEqual([
+        'الجزء الثالث: شرح دعاء كميل',
+        'فضل دعاء كميل',
+      ]);
+    });
+    fireEvent.click(titleButtons()[0]!);
+    expect(opened.map((args) => [args.page, args.node.title])).toEqual([['section', 'مقدمة الشرح']]);
+    act(() => {
+      navigator.pop();
+    });
+    // The more results: the text whose title holds the words before the one that only mentions them.
+    type('دعا كميل');
+    await waitFor(() => {
+      expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('نتيجتان');
+    });
+    const more = screen.getByRole('list', { name: 'نتائج أخرى' }).querySelectorAll('li');
+    expect([...more].map((row) => row.textContent.trim())).toEqual([
+      'فضل دعاءِ كميل ليلة الجمعة',
+      'دعاءُ كميلٍ يُقرأ',
+    ]);
+  });
+
+  it('puts no count above an empty literal list, and offers a way out of a search that finds nothing', async () => {
+    const { platform } = await copiedBook([
+      { id: 1, title: 'أ', content: 'دعاءُ كميلٍ', chapter_id: 1 },
+      { id: 2, title: 'ب', content: 'في الصباح دعاء', chapter_id: 1 },
+    ]);
+    renderScreen(() => <Search />, platform);
+    await waitFor(() => {
+      expect(screen.getByRole('textbox')).toBeTruthy();
+    });
+    type('دعا كميل');
+    await waitFor(() => {
+      expect(screen.getByRole('heading').textContent).toBe('نتائج أخرى: نتيجة واحدة');
+    });
+    expect(document.querySelector('.search__count')).toBeNull();
+    // One word from the book's own: the typed text with it put right is a tap away.
+    type('كمبل');
+    await waitFor(() => {
+      expect(screen.getByText('لا نتائج', { selector: '.search__count' })).toBeTruthy();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'كميل' }));
+    expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('كميل');
+    await waitFor(() => {
+      expect(hits()).toEqual(['دعاءُ كميل ...']);
+    });
+    // Of several words, the one that finds nothing, and the search without it.
+    type('الصباح زبرجد');
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'ابحث بدون زبرجد' })).toBeTruthy();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'ابحث بدون زبرجد' }));
+    expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('الصباح');
+  });
+
+  it('offers the searches whose hits were opened under the empty field, kept in the reader data, until cleared', async () => {
+    const { platform } = await copiedBook([{ id: 1, title: 'أ', content: 'نور الدعاء', chapter_id: 1 }]);
+    const first = renderScreen(() => <Search />, platform);
+    await waitFor(() => {
+      expect(screen.getByRole('textbox')).toBeTruthy();
+    });
+    expect(screen.queryByRole('heading', { name: 'عمليات البحث الأخيرة' })).toBeNull();
+    type('نور');
+    await waitFor(() => {
+      expect(hits()).toHaveLength(1);
+    });
+    fireEvent.click(screen.getByRole('list', { name: 'نتائج البحث' }).querySelector('button')!);
+    expect(first.opened).toHaveLength(1);
+    act(() => {
+      first.navigator.pop();
+    });
+    type('');
+    expect(screen.getByRole('heading', { name: 'عمليات البحث الأخيرة' })).toBeTruthy();
+    first.view.unmount();
+    // Another run of the app over the same records.
+    renderScreen(() => <Search />, platform);
+    fireEvent.click(await screen.findByRole('button', { name: 'نور' }));
+    await waitFor(() => {
+      expect(hits()).toHaveLength(1);
+    });
+    type('');
+    fireEvent.click(screen.getByRole('button', { name: 'مسح عمليات البحث الأخيرة' }));
+    expect(screen.queryByRole('heading', { name: 'عمليات البحث الأخيرة' })).toBeNull();
+    expect(platform.records.get('searches')).toBeNull();
   });
 });

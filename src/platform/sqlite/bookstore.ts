@@ -11,6 +11,7 @@ import type {
   BookSearcher,
   Database,
   FileStore,
+  HitOrder,
   Row,
   SqlValue,
 } from '../types.ts';
@@ -186,11 +187,19 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
 
   /** One page of the book's search on the open copy; the search keeps what it builds beside that connection. */
   async searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
+    return (await this.#search()).searchBook(request);
+  }
+
+  async hitOrder(): Promise<HitOrder> {
+    return (await this.#search()).hitOrder();
+  }
+
+  async #search(): Promise<BookSearcher> {
     const open = this.#connection();
     const db = await open.db;
     if (!this.#makeSearch) throw new Error('this book store has no search');
     open.search ??= this.#makeSearch(db);
-    return open.search.searchBook(request);
+    return open.search;
   }
 
   async readTables(): Promise<BookRows> {

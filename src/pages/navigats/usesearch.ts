@@ -1,0 +1,165 @@
+// The search tab's logic as a hook: the book the tab keeps (its tree, and what narrowing on the page needs), the
+// machine's state, and what a change of the field starts: the first screenful narrowed on the page at once when it
+// can be, the worker's first page painted as soon as it comes, then the rest counted after that paint.
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { hasOwnText, type Part } from '../../models/models.ts';
+import { usePlatform } from '../../contexts/platformcontext.tsx';
+import { bookLookup, type SearchRows } from '../../searchtext/booklookup.ts';
+import { bookTexts, type BookTexts } from '../../searchtext/booktexts.ts';
+import { KnownSearches } from '../../searchtext/knownsearches.ts';
+import { SectionIndex } from '../../searchtext/sectionindex.ts';
+import { Vocabulary } from '../../searchtext/suggest.ts';
+import { TitleIndex } from '../../searchtext/titles.ts';
+import { searchBook } from '../../sqldb/searchsections.ts';
+import { reduce, sameFound, START, type Found, type SearchState } from './searchmachine.ts';
+import { useMyTree } from './tree.tsx';
+
+/** How long after the search tab has its book the worker starts building the search index. */
+const INDEX_AFTER_MS = 1000;
+/** The rows a phone's screen shows at first: the worker's first page, and the first rows made. */
+export const FIRST_SCREEN = 8;
+
+/** The book as the search tab holds it. */
+export interface SearchBook {
+  readonly parts: readonly Part[];
+  readonly index: SectionIndex;
+  readonly texts: BookTexts;
+  readonly titles: TitleIndex;
+  /** The book's words, for a search that finds nothing: made the first time they are asked for. */
+  readonly vocabulary: () => Vocabulary;
+}
+
+/** The texts of a tree the search looks in. */
+function* textsOf(parts: readonly Part[]): Generator<string> {
+  for (const part of parts) {
+    for (const door of part.doors) {
+      if (door.hasContent) yield door.content;
+      for (const chapter of door.chapters) {
+        if (hasOwnText(chapter)) yield chapter.content;
+        for (const section of chapter.sections) yield section.content;
+      }
+    }
+  }
+}
+
+export interface SearchScreen {
+  readonly state: SearchState;
+  readonly book: SearchBook;
+  /** The field changed (typing, a paste, a tap on an offered search). */
+  readonly type: (text: string) => void;
+}
+
+export function useSearch(): SearchScreen {
+  const platform = usePlatform();
+  const parts = useMyTree('the search screen');
+  const [state, dispatch] = useReducer(reduce, START);
+  /** The field's text as the last event left it, for searches that end after it changed. */
+  const current = useRef('');
+  /** The first screenful narrowed on the page for the field's text, while its search runs. */
+  const narrowed = useRef<Found | undefined>(undefined);
+  const nextSearch = useRef(0);
+  /** The rows the search reads, for narrowing on the page; only with the book's own search (not a stand-in). */
+  const [searchRows, setSearchRows] = useState<SearchRows | null>(null);
+
+  const bookShown = parts.length > 0;
+  useEffect(() => {
+    if (!bookShown) return;
+    // The search index is built in the worker between other work, from a moment after the book shows, so that
+    // the contents' own load never waits behind it. Until it is ready a search scans.
+    const prepare = setTimeout(() => {
+      searchBook(platform, { typed: '', after: null, limit: 0 }).catch((error: unknown) => {
+        platform.console.error('the search index could not be prepared', error);
+      });
+      // Without the rows the search tab only waits for the search's answers, as it always can.
+      platform.search.hitOrder().then(setSearchRows, () => undefined);
+    }, INDEX_AFTER_MS);
+    return () => {
+      clearTimeout(prepare);
+    };
+  }, [platform, bookShown]);
+
+  const book = useMemo((): SearchBook => {
+    let vocabulary: Vocabulary | undefined;
+    return {
+      parts,
+      index: new SectionIndex(parts),
+      texts: bookTexts(parts),
+      titles: new TitleIndex(parts),
+      vocabulary: () => (vocabulary ??= new Vocabulary(textsOf(parts))),
+    };
+  }, [parts]);
+  const known = useMemo(
+    () => new KnownSearches(searchRows && bookLookup(book.index, book.texts, searchRows), FIRST_SCREEN),
+    [book, searchRows],
+  );
+
+  const search = async (text: string) => {
+    if (text === '') return;
+    const id = nextSearch.current++;
+    dispatch({ type: 'started', id, text });
+    try {
+      let page = await searchBook(platform, { typed: text, after: null, limit: FIRST_SCREEN });
+      if (page.stale) return;
+      known.record(text, page);
+      if (text !== current.current) return;
+      let sofar: Found = { text, ...page, complete: page.next === null };
+      // The first screenful goes on screen at once, not after other work; one narrowed on the page is the same.
+      const shownNarrowed = narrowed.current;
+      const first = sofar;
+      if (shownNarrowed?.text === text && sameFound(shownNarrowed, first))
+        dispatch({ type: 'answered', found: first });
+      else
+        flushSync(() => {
+          dispatch({ type: 'answered', found: first });
+        });
+      dispatch({ type: 'ended', id });
+      // The first screenful is painted; the rest is counted after it, and dropped once the text changes.
+      while (page.next !== null) {
+        page = await searchBook(platform, { typed: text, after: page.next, limit: Infinity });
+        if (page.stale) return;
+        sofar = {
+          text,
+          literal: [...sofar.literal, ...page.literal],
+          folded: [...sofar.folded, ...page.folded],
+          words: [...sofar.words, ...page.words],
+          texts: page.texts,
+          complete: page.next === null,
+          indexed: sofar.indexed && page.indexed,
+        };
+        known.record(text, { ...sofar, next: page.next });
+        if (text !== current.current) return;
+      }
+      // On a small book the count comes before the first screenful is painted, and is painted with it.
+      dispatch({ type: 'answered', found: sofar });
+    } catch (error) {
+      platform.console.error('the search failed', error);
+      dispatch({ type: 'failed', text, message: error instanceof Error ? error.message : String(error) });
+    } finally {
+      dispatch({ type: 'ended', id });
+    }
+  };
+
+  const type = (text: string) => {
+    current.current = text;
+    if (text === '') known.clear();
+    // The search is asked first; the first screenful narrowed here is rendered with this event, before its
+    // frame, and the search's answer, when it comes, is the same.
+    void search(text);
+    const page = text === '' ? null : known.narrow(text);
+    narrowed.current = page
+      ? {
+          text,
+          literal: page.literal,
+          folded: page.folded,
+          words: [],
+          texts: page.texts,
+          complete: false,
+          indexed: page.indexed,
+        }
+      : undefined;
+    dispatch({ type: 'typed', text, narrowed: narrowed.current });
+  };
+
+  return { state, book, type };
+}
