@@ -4,10 +4,13 @@
 // imports. As with the first version, a file is checked whole and one bad record refuses it all.
 import {
   BACKUP_FORMAT,
-  BACKUP_MAX_CHARACTERS,
   BACKUP_MESSAGES,
-  parseBackup,
+  lastOfEachId,
+  readAll,
+  readBackupFile,
+  readFirstFields,
   type Backup,
+  type FileFields,
 } from '../readerrecords/backup.ts';
 import {
   readCollection,
@@ -37,8 +40,6 @@ export type MarksBackupReading =
       readonly futurePlace: boolean;
     }
   | { readonly ok: false; readonly message: string };
-
-type FileFields = Readonly<Record<string, unknown>>;
 
 /** The steps that bring a file up to the current version; each takes a file of version `to - 1`. */
 export const BACKUP_MIGRATIONS: ReadonlyArray<{
@@ -71,50 +72,23 @@ export function formatMarksBackup(backup: MarksBackup, now: number): string {
   )}\n`;
 }
 
-function refused(message: string): MarksBackupReading {
-  return { ok: false, message };
-}
-
-/** Every entry of a list read by `read`, or null when the list is missing or one entry is bad. */
-function readAll<T>(value: unknown, read: (each: unknown) => T | null): T[] | null {
-  if (!Array.isArray(value)) return null;
-  const found: T[] = [];
-  for (const each of value as unknown[]) {
-    const record = read(each);
-    if (!record) return null;
-    found.push(record);
-  }
-  return found;
-}
-
 export function parseMarksBackup(text: string, now: number): MarksBackupReading {
-  if (text.length > BACKUP_MAX_CHARACTERS) return refused(BACKUP_MESSAGES.tooLarge);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return refused(BACKUP_MESSAGES.corrupt);
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    return refused(BACKUP_MESSAGES.foreign);
-  let file = value as FileFields;
-  if (file.format !== BACKUP_FORMAT) return refused(BACKUP_MESSAGES.foreign);
-  const version = file.version;
-  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
-    return refused(BACKUP_MESSAGES.corrupt);
-  }
-  if (version > MARKS_BACKUP_VERSION) return refused(BACKUP_MESSAGES.newer);
-  for (const step of BACKUP_MIGRATIONS) if (step.to > version) file = step.run(file);
+  const reading = readBackupFile(text, MARKS_BACKUP_VERSION);
+  if (!reading.ok) return reading;
+  let file = reading.file;
+  for (const step of BACKUP_MIGRATIONS) if (step.to > reading.version) file = step.run(file);
 
   // The fields of the first version are read as that version's reader reads them (a bookmark listed twice is one,
   // a place dated ahead of the clock is left out).
-  const first = parseBackup(JSON.stringify({ ...file, version: 1 }), now);
+  const first = readFirstFields(file, now);
   if (!first.ok) return first;
   const highlights = readAll(file.highlights, readHighlight);
   const collections = readAll(file.collections, readCollection);
   const members = readAll(file.members, readMembership);
   const history = readAll(file.history, readVisit);
-  if (!highlights || !collections || !members || !history) return refused(BACKUP_MESSAGES.corrupt);
+  if (!highlights || !collections || !members || !history) {
+    return { ok: false, message: BACKUP_MESSAGES.corrupt };
+  }
   return {
     ok: true,
     backup: {
@@ -126,14 +100,4 @@ export function parseMarksBackup(text: string, now: number): MarksBackupReading 
     },
     futurePlace: first.futurePlace,
   };
-}
-
-/** A record whose id the file lists twice is one record, the later copy, as for the bookmarks. */
-function lastOfEachId<T>(records: readonly T[], id: (record: T) => string): T[] {
-  const byId = new Map<string, T>();
-  for (const record of records) {
-    byId.delete(id(record));
-    byId.set(id(record), record);
-  }
-  return [...byId.values()];
 }

@@ -62,11 +62,22 @@ export type BackupReading =
     }
   | { readonly ok: false; readonly message: string };
 
-function refused(message: string): BackupReading {
+type Refusal = { readonly ok: false; readonly message: string };
+
+function refused(message: string): Refusal {
   return { ok: false, message };
 }
 
-export function parseBackup(text: string, now: number): BackupReading {
+export type FileFields = Readonly<Record<string, unknown>>;
+
+/**
+ * The file's own fields, once it is JSON of this app's format at a version from 1 to `newest`; every later version
+ * reads its file through this.
+ */
+export function readBackupFile(
+  text: string,
+  newest: number,
+): { readonly ok: true; readonly file: FileFields; readonly version: number } | Refusal {
   if (text.length > BACKUP_MAX_CHARACTERS) return refused(BACKUP_MESSAGES.tooLarge);
   let value: unknown;
   try {
@@ -77,22 +88,45 @@ export function parseBackup(text: string, now: number): BackupReading {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return refused(BACKUP_MESSAGES.foreign);
   }
-  const file = value as Readonly<Record<string, unknown>>;
+  const file = value as FileFields;
   if (file.format !== BACKUP_FORMAT) return refused(BACKUP_MESSAGES.foreign);
-  if (typeof file.version !== 'number' || !Number.isSafeInteger(file.version) || file.version < 1) {
+  const version = file.version;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
     return refused(BACKUP_MESSAGES.corrupt);
   }
-  if (file.version > BACKUP_VERSION) return refused(BACKUP_MESSAGES.newer);
+  if (version > newest) return refused(BACKUP_MESSAGES.newer);
+  return { ok: true, file, version };
+}
 
-  if (!Array.isArray(file.bookmarks)) return refused(BACKUP_MESSAGES.corrupt);
-  const bookmarks = new Map<string, Bookmark>();
-  for (const each of file.bookmarks as unknown[]) {
-    const bookmark = readBookmark(each);
-    // One bad entry means the file is not what it claims: take none of it.
-    if (!bookmark) return refused(BACKUP_MESSAGES.corrupt);
-    bookmarks.delete(bookmark.id);
-    bookmarks.set(bookmark.id, bookmark);
+/**
+ * Every entry of a list read by `read`, or null when the list is missing or one entry is bad: one bad entry means
+ * the file is not what it claims, and none of it is taken.
+ */
+export function readAll<T>(value: unknown, read: (each: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const found: T[] = [];
+  for (const each of value as unknown[]) {
+    const record = read(each);
+    if (!record) return null;
+    found.push(record);
   }
+  return found;
+}
+
+/** A record whose id the file lists twice is one record, the later copy, as writing them in turn would leave it. */
+export function lastOfEachId<T>(records: readonly T[], id: (record: T) => string): T[] {
+  const byId = new Map<string, T>();
+  for (const record of records) {
+    byId.delete(id(record));
+    byId.set(id(record), record);
+  }
+  return [...byId.values()];
+}
+
+/** The fields the first version has (bookmarks, the place, the preferences), from a file of any version. */
+export function readFirstFields(file: FileFields, now: number): BackupReading {
+  const bookmarks = readAll(file.bookmarks, readBookmark);
+  if (!bookmarks) return refused(BACKUP_MESSAGES.corrupt);
   const position = file.position === null || file.position === undefined ? null : readPosition(file.position);
   if (file.position != null && position === null) return refused(BACKUP_MESSAGES.corrupt);
   const prefs = readPrefs(file.prefs);
@@ -100,9 +134,18 @@ export function parseBackup(text: string, now: number): BackupReading {
   const futurePlace = position !== null && position.time > now + FUTURE_PLACE_MILLISECONDS;
   return {
     ok: true,
-    backup: { bookmarks: [...bookmarks.values()], position: futurePlace ? null : position, prefs },
+    backup: {
+      bookmarks: lastOfEachId(bookmarks, (bookmark) => bookmark.id),
+      position: futurePlace ? null : position,
+      prefs,
+    },
     futurePlace,
   };
+}
+
+export function parseBackup(text: string, now: number): BackupReading {
+  const reading = readBackupFile(text, BACKUP_VERSION);
+  return reading.ok ? readFirstFields(reading.file, now) : reading;
 }
 
 function readPrefs(value: unknown): ReadingPrefs | null {
