@@ -1,6 +1,7 @@
 // A modal dialog that asks before an action: a title, what the action will do (a line each), the action's button
 // and "cancel"; Escape or a tap outside cancels. The action runs only from its own button.
 import { useId, type ReactNode } from 'react';
+import { ArabicDialog } from './arabicdialog.tsx';
 import { useModal } from './modal.ts';
 import './dialogs.css';
 
@@ -23,15 +24,7 @@ export function ConfirmDialog({
   const { ref, close, closeOnBackdrop } = useModal();
   const titleId = useId();
   return (
-    <dialog
-      ref={ref}
-      className="dialog"
-      lang="ar"
-      dir="rtl"
-      aria-labelledby={titleId}
-      onClose={onClose}
-      onClick={closeOnBackdrop}
-    >
+    <ArabicDialog dialogRef={ref} onBackdrop={closeOnBackdrop} titleId={titleId} onClose={onClose}>
       <div className="dialog__body">
         <h2 id={titleId} className="dialog__title">
           {title}
@@ -58,6 +51,6 @@ export function ConfirmDialog({
           </button>
         </div>
       </div>
-    </dialog>
+    </ArabicDialog>
   );
 }

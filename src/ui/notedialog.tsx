@@ -1,6 +1,7 @@
 // A modal dialog asking for one short line of text (a bookmark's name): saved with its button or the Enter key,
 // left with "cancel", Escape or a tap outside.
 import { useId, useState } from 'react';
+import { ArabicDialog } from './arabicdialog.tsx';
 import { useModal } from './modal.ts';
 import './dialogs.css';
 
@@ -23,15 +24,7 @@ export function NoteDialog({
   const [text, setText] = useState(initial);
   const id = useId();
   return (
-    <dialog
-      ref={ref}
-      className="dialog"
-      lang="ar"
-      dir="rtl"
-      aria-labelledby={`${id}-title`}
-      onClose={onClose}
-      onClick={closeOnBackdrop}
-    >
+    <ArabicDialog dialogRef={ref} onBackdrop={closeOnBackdrop} titleId={`${id}-title`} onClose={onClose}>
       <form
         className="dialog__body"
         method="dialog"
@@ -63,6 +56,6 @@ export function NoteDialog({
           </button>
         </div>
       </form>
-    </dialog>
+    </ArabicDialog>
   );
 }

@@ -5,6 +5,7 @@ import { useId, useState } from 'react';
 import { collectionsOf } from '../../marks/collections.ts';
 import { COLLECTION_NAME_LENGTH, type ItemRef } from '../../marks/markrecords.ts';
 import { useMarksSnapshot, useReaderMarks } from '../../contexts/readermarkscontext.tsx';
+import { ArabicDialog } from '../../ui/arabicdialog.tsx';
 import { useModal } from '../../ui/modal.ts';
 import { useTellIfKept } from './telliskept.ts';
 import '../../ui/dialogs.css';
@@ -18,15 +19,7 @@ export function CollectionsDialog({ item, onClose }: { item: ItemRef; onClose: (
   const id = useId();
   const inThem = collectionsOf(item, members);
   return (
-    <dialog
-      ref={ref}
-      className="dialog"
-      lang="ar"
-      dir="rtl"
-      aria-labelledby={`${id}-title`}
-      onClose={onClose}
-      onClick={closeOnBackdrop}
-    >
+    <ArabicDialog dialogRef={ref} onBackdrop={closeOnBackdrop} titleId={`${id}-title`} onClose={onClose}>
       <form
         className="dialog__body"
         method="dialog"
@@ -77,6 +70,6 @@ export function CollectionsDialog({ item, onClose }: { item: ItemRef; onClose: (
           </button>
         </div>
       </form>
-    </dialog>
+    </ArabicDialog>
   );
 }
