@@ -147,8 +147,8 @@ test('both devices offline edit one note and add a bookmark each: nothing is los
   await expect.poll(() => notes(tablet.app), { timeout: 30_000 }).toEqual(everything);
   // Whichever device merged the two notes says so.
   const shown = async () =>
-    (await phone.app.getByText(/تعديلات متعارضة/).count()) +
-    (await tablet.app.getByText(/تعديلات متعارضة/).count());
+    (await phone.app.getByText(/دُمج من جهازين/).count()) +
+    (await tablet.app.getByText(/دُمج من جهازين/).count());
   await expect.poll(shown, { timeout: 15_000 }).toBeGreaterThan(0);
   await phone.context.close();
   await tablet.context.close();

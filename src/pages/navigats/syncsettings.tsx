@@ -4,7 +4,7 @@
 import { useId, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import type { SyncService, SyncStatus } from '../../platform/types.ts';
-import { arabicNumber } from './readerrows.tsx';
+import { countInWords, type CountedNoun } from '../../searchtext/hitcount.ts';
 import './syncsettings.css';
 
 const STATE_TEXT: Record<SyncStatus['state'], string> = {
@@ -16,7 +16,26 @@ const STATE_TEXT: Record<SyncStatus['state'], string> = {
   error: 'متوقفة',
 };
 
-const TIME = new Intl.DateTimeFormat('ar', { dateStyle: 'medium', timeStyle: 'short' });
+// Arabic-Indic digits, as every number of the app.
+const TIME = new Intl.DateTimeFormat('ar-EG', { dateStyle: 'medium', timeStyle: 'short' });
+
+const CHANGE_NOUN: CountedNoun = {
+  none: 'لا تغييرات',
+  one: 'تغيير واحد',
+  two: 'تغييران',
+  plural: 'تغييرات',
+  accusative: 'تغييرًا',
+  singular: 'تغيير',
+};
+
+const CONFLICT_NOUN: CountedNoun = {
+  none: 'لا تعديلات متعارضة',
+  one: 'تعديل متعارض واحد',
+  two: 'تعديلان متعارضان',
+  plural: 'تعديلات متعارضة',
+  accusative: 'تعديلًا متعارضًا',
+  singular: 'تعديل متعارض',
+};
 
 export default function SyncSettings() {
   const sync = usePlatform().sync;
@@ -98,11 +117,11 @@ function Signed({ sync, status }: { sync: SyncService; status: SyncStatus }) {
         آخر مزامنة: {status.lastSynced === null ? 'لم تتم بعد' : TIME.format(status.lastSynced)}
       </p>
       {status.pending > 0 && (
-        <p className="sync__line">تغييرات لم تُرسل بعد: {arabicNumber(status.pending)}</p>
+        <p className="sync__line">لم يُرسل بعد: {countInWords(status.pending, CHANGE_NOUN)}</p>
       )}
       {status.conflicts > 0 && (
         <p className="sync__line">
-          تعديلات متعارضة من جهازين: {arabicNumber(status.conflicts)}، بقيت النسختان من كل ملاحظة
+          دُمج من جهازين {countInWords(status.conflicts, CONFLICT_NOUN)}، وبقيت نسختا كل ملاحظة
         </p>
       )}
       {status.error && <p className="sync__error">{status.error}</p>}
