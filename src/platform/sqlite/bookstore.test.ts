@@ -433,6 +433,58 @@ class SharedFiles extends MemoryFileStore {
   }
 }
 
+/**
+ * Files as the private file system keeps them for tabs reading while another writes: a file open for reading
+ * fails to read once another file is renamed over it, or it is removed.
+ */
+class ReplacedFiles extends MemoryFileStore {
+  readonly #replaced = new Map<string, number>();
+
+  override async openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
+    const file = await super.openFile(path, mode);
+    if (mode === 'write') return file;
+    const opened = this.#replaced.get(path) ?? 0;
+    const gone = () => {
+      if ((this.#replaced.get(path) ?? 0) !== opened) throw new DOMException('replaced', 'NotReadableError');
+    };
+    return {
+      size: () => file.size(),
+      read: (into, at) => {
+        gone();
+        return file.read(into, at);
+      },
+      write: (bytes, at) => {
+        file.write(bytes, at);
+      },
+      truncate: (size) => {
+        file.truncate(size);
+      },
+      flush: () => undefined,
+      close: () => undefined,
+    };
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    await super.rename(from, to);
+    this.#replaced.set(to, (this.#replaced.get(to) ?? 0) + 1);
+  }
+}
+
+describe('a tab reading the book while another puts a new version in its place', () => {
+  it('goes on reading, from the new version, its tables, rows and search', async () => {
+    const files = new ReplacedFiles();
+    const locks = new FakeLocks() as unknown as LockManager;
+    const [older, newer] = [0, 1].map(() => storeServices(files, { locks }));
+    await older!.book.createDirectory('/databases');
+    await older!.book.copy(PATH, packaged(await makeBookDatabase(chain('القديم'))));
+    await older!.book.open(PATH);
+    await newer!.book.copy(PATH, packaged(await makeBookDatabase(chain('الجديد'))));
+    expect(await older!.database.query('SELECT title FROM Part')).toEqual([{ title: 'الجديد' }]);
+    expect(titles(await fetchPartsFromDatabase(older!.book))).toEqual(['الجديد']);
+    expect((await older!.search.searchBook({ typed: 'نص', after: null, limit: 10 })).literal).toEqual([1]);
+  });
+});
+
 describe('tabs started together', () => {
   it.each(REACHES)(
     'take turns: the first writes the book to a name of its own, the others find it in place; all open it (%s)',

@@ -188,38 +188,53 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     return open;
   }
 
-  async query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.#connection().db).query(sql, args);
+  query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.#onBook(async (open) => (await open.db).query(sql, args));
   }
 
   /** One page of the book's search on the open copy; the search keeps what it builds beside that connection. */
-  async searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
-    return (await this.#search()).searchBook(request);
+  searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
+    return this.#onBook(async (open) => (await this.#search(open)).searchBook(request));
   }
 
-  async hitOrder(): Promise<HitOrder> {
-    return (await this.#search()).hitOrder();
+  hitOrder(): Promise<HitOrder> {
+    return this.#onBook(async (open) => (await this.#search(open)).hitOrder());
   }
 
-  async #search(): Promise<BookSearcher> {
-    const open = this.#connection();
+  async #search(open: Connection): Promise<BookSearcher> {
     const db = await open.db;
     if (!this.#makeSearch) throw new Error('this book store has no search');
     open.search ??= this.#makeSearch(db);
     return open.search;
   }
 
-  async readTables(): Promise<BookRows> {
+  readTables(): Promise<BookRows> {
+    return this.#onBook((open) => {
+      if (open.rows) return open.rows;
+      const rows = open.db.then(readBookTables);
+      open.rows = rows;
+      // A reading is shared while it runs only: the rows are not held for the run.
+      const done = () => {
+        if (open.rows === rows) open.rows = undefined;
+      };
+      rows.then(done, done);
+      return rows;
+    });
+  }
+
+  /**
+   * Runs `work` on the connection on the book. Where the file it reads can no longer be read because another tab
+   * put a new copy in its place (an update), the connection goes and `work` runs once more on the new copy.
+   */
+  async #onBook<T>(work: (open: Connection) => Promise<T>): Promise<T> {
     const open = this.#connection();
-    if (open.rows) return open.rows;
-    const rows = open.db.then(readBookTables);
-    open.rows = rows;
-    // A reading is shared while it runs only: the rows are not held for the run.
-    const done = () => {
-      if (open.rows === rows) open.rows = undefined;
-    };
-    rows.then(done, done);
-    return rows;
+    try {
+      return await work(open);
+    } catch (error) {
+      if (!unreadable(error) || this.#open !== open) throw error;
+      this.#drop();
+      return work(this.#connection());
+    }
   }
 
   async warm(): Promise<BookRows> {
@@ -381,6 +396,11 @@ interface Ahead {
   readonly asset: string;
   /** Its own file name beside `path`; null when the file at `path` already held its bytes. */
   readonly incoming: string | null;
+}
+
+/** Whether the engine failed to read the book's file: its pages, or any of its bytes. */
+function unreadable(error: unknown): boolean {
+  return error instanceof Error && /^SQLITE_IOERR/.test(error.message);
 }
 
 /** A failure of the copy that carries its own words for the reader. */
