@@ -109,8 +109,10 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         await this.#discard(ahead);
       }
     }
-    // The book's own size and checksum are worked out, as it streams past, while the turn is awaited.
-    const measured = settled(this.#measure(asset));
+    const measured = once(() => this.#measure(asset));
+    // Where a copy is there, the book's own size and checksum are worked out, as it streams past, while the turn is
+    // awaited: they tell whether that copy is the book.
+    if ((await this.#sizeOf(path)) !== undefined) void settled(measured());
     await this.#turn(async () => {
       await this.#place(path, asset, measured);
       this.#drop();
@@ -129,10 +131,10 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       this.#aheadFile = incoming;
       try {
         await this.#files.createDirectory(dirname(path));
-        const measured = settled(this.#measure(asset));
+        const measured = once(() => this.#measure(asset));
         const made = await this.#turn(async () => {
           if (await this.#holds(path, measured)) return null;
-          await this.#writeChecked(path, () => this.#read(asset), measured, incoming, false);
+          await this.#writeChecked(path, () => this.#read(asset), incoming, false);
           return incoming;
         });
         const db = await (await this.#engine).openDatabaseFile(made ?? path, { mode: 'read' });
@@ -250,7 +252,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       // go now, during the splash, rather than at the copy the reader waits for.
       if (everyTab) await this.#sweep(directory);
       try {
-        await this.#writeChecked(path, () => chunksOf(bytes), undefined, path, false);
+        await this.#writeChecked(path, () => chunksOf(bytes), path, false);
         const db = await engine.openDatabaseFile(path, { mode: 'read' });
         try {
           const rows = await readBookTables(db);
@@ -281,11 +283,11 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   }
 
   /** Whether the file at `path` holds the bytes `measured` describes: its size, then its checksum. */
-  async #holds(path: string, measured: Promise<Measure>): Promise<boolean> {
+  async #holds(path: string, measured: () => Promise<Measure>): Promise<boolean> {
     const size = await this.#sizeOf(path);
-    if (size === undefined || size !== (await measured).size) return false;
+    if (size === undefined || size !== (await measured()).size) return false;
     const held = await sumChunks(this.#files.readChunks(path)).catch(() => undefined);
-    return held?.sum === (await measured).sum;
+    return held?.sum === (await measured()).sum;
   }
 
   /**
@@ -294,32 +296,31 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
    * tried again, only where the storage says that leaves room for the new one (the old copy's bytes are not held
    * anywhere to write it back); otherwise the old copy stays as it is.
    */
-  async #place(path: string, asset: string, measured: Promise<Measure>): Promise<void> {
+  async #place(path: string, asset: string, measured: () => Promise<Measure>): Promise<void> {
     if (await this.#holds(path, measured)) return;
     const source = () => this.#read(asset);
     try {
-      await this.#writeChecked(path, source, measured);
+      await this.#writeChecked(path, source);
       return;
     } catch (error) {
       const held = await this.#sizeOf(path);
       if (!(error instanceof NoRoomError) || held === undefined) throw error;
       const free = await this.#files.freeSpace().catch(() => undefined);
-      if (free === undefined || free + held < (await measured).size) throw error;
+      if (free === undefined || free + held < (await measured()).size) throw error;
     }
     await this.#files.remove(path);
-    await this.#writeChecked(path, source, measured);
+    await this.#writeChecked(path, source);
   }
 
   /**
    * Writes the bytes of `source` in chunks to a file of this write's own beside `path` (`incoming`, by default one
    * made for it), working out their checksum as they pass; reads the file back in chunks and checks its size and
-   * checksum against theirs (and against `expected`, the same bytes streamed before, when given), and only then
-   * (unless told not to) puts it in place of `path`. A failed write leaves no file of its own behind.
+   * checksum against theirs, and only then (unless told not to) puts it in place of `path`. A failed write leaves
+   * no file of its own behind.
    */
   async #writeChecked(
     path: string,
     source: Source,
-    expected: Promise<Measure> | undefined,
     incoming = `${path}.${this.#uniqueName()}${INCOMING}`,
     place = true,
   ): Promise<void> {
@@ -335,13 +336,11 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       } finally {
         file.close();
       }
-      const differs = () =>
-        new CopyError(`the copy written to ${path} differs from the book: open the app again`);
-      if (expected && (await expected).sum !== written.sum) throw differs();
       const back = await sumChunks(this.#files.readChunks(incoming));
       // A write cut short at the quota may have reported success: only the file's own size tells.
       if (back.size !== written.size) throw new NoRoomError(path);
-      if (back.sum !== written.sum) throw differs();
+      if (back.sum !== written.sum)
+        throw new CopyError(`the copy written to ${path} differs from the book: open the app again`);
       if (place) await this.#files.rename(incoming, path);
     } catch (error) {
       await this.#files.remove(incoming).catch(() => undefined);
@@ -516,6 +515,12 @@ async function* chunksOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
 /** A source that fails at its first chunk. */
 async function* failing(error: Error): AsyncGenerator<Uint8Array> {
   yield await Promise.reject(error);
+}
+
+/** A promise made at the first call, and the same one at every later call. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= make());
 }
 
 /** The same promise, whose rejection counts as handled until someone awaits it. */
