@@ -133,10 +133,11 @@ export interface BookLife {
   /**
    * Makes the file at `path` hold the packaged file `asset` (its path in the app's files, fetched by the store
    * itself: the book's bytes never cross to the page), checked, and drops the connection on the old copy. A file
-   * that already holds them (its size and checksum) is left as it is. Otherwise they are written under a name of
-   * this write's own, read back and checked (size, and a checksum against the asset's bytes), and only then put in
-   * place of the old copy; when the storage has no room for a second copy beside the first, the first is removed and the
-   * write tried once more. The book opens from the bytes read back. One copy at a time across every tab of the app.
+   * that already holds them (its size and checksum) is left as it is. Otherwise they are written, in chunks as they
+   * arrive, under a name of this write's own, read back in chunks and checked (size, and a checksum against the
+   * bytes as they were written), and only then put in place of the old copy; when the storage has no room for a
+   * second copy beside the first and says it has room for one, the first is removed and the write tried once more.
+   * The book then opens from the file, by its path. One copy at a time across every tab of the app.
    * Resolves with whether the book put in place is the copy the last `prepare` made ready, so that what that
    * `prepare` resolved with describes the book now in place.
    */
@@ -149,7 +150,7 @@ export interface BookLife {
    * put it in place answers with; the store does not keep them), or null when it failed.
    */
   prepare(path: string, asset: string): Promise<BookRows | null>;
-  /** Opens the copy at `path`: the bytes the last copy read back from it, or else the file itself. */
+  /** Opens the copy at `path`, read from the file page by page. */
   open(path: string): Promise<void>;
   /**
    * The rows of the book's five tables, read from the open copy, as the content tree is built from them (the page

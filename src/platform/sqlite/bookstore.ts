@@ -109,10 +109,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         await this.#discard(ahead);
       }
     }
-    const measured = once(() => this.#measure(asset));
-    // Where a copy is there, the book's own size and checksum are worked out, as it streams past, while the turn is
-    // awaited: they tell whether that copy is the book.
-    if ((await this.#sizeOf(path)) !== undefined) void settled(measured());
+    const measured = await this.#measuring(path, asset);
     await this.#turn(async () => {
       await this.#place(path, asset, measured);
       this.#drop();
@@ -131,7 +128,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       this.#aheadFile = incoming;
       try {
         await this.#files.createDirectory(dirname(path));
-        const measured = once(() => this.#measure(asset));
+        const measured = await this.#measuring(path, asset);
         const made = await this.#turn(async () => {
           if (await this.#holds(path, measured)) return null;
           await this.#writeChecked(path, () => this.#read(asset), incoming, false);
@@ -161,9 +158,15 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     return this.#assets.read(asset);
   }
 
-  /** The packaged file's size and checksum, as it streams past. */
-  #measure(asset: string): Promise<Measure> {
-    return sumChunks(this.#read(asset));
+  /**
+   * The packaged file's size and checksum, worked out once, as it streams past, when first asked for. Where a copy
+   * is at `path`, they are worked out at once, while the turn is awaited: they tell whether that copy is the book.
+   * (Never while the book is being written: two fetches of a large file at once have failed in Chromium.)
+   */
+  async #measuring(path: string, asset: string): Promise<() => Promise<Measure>> {
+    const measured = once(() => sumChunks(this.#read(asset)));
+    if ((await this.#sizeOf(path)) !== undefined) void settled(measured());
+    return measured;
   }
 
   /** Removes the file of a copy made ahead (a copy found in place stays, as the book). */
