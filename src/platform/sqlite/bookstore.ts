@@ -32,8 +32,11 @@ export interface BookFileStoreOptions {
   readonly locks?: Pick<LockManager, 'request'> | undefined;
   /** A name no other tab's write uses at the same moment. */
   readonly uniqueName?: () => string;
-  /** Makes the book's search on a connection, at that connection's first search; without it searches fail. */
-  readonly search?: ((db: EngineDatabase) => BookSearcher) | undefined;
+  /**
+   * Makes the book's search on a connection, at that connection's first search (on the engine that opened it, to
+   * open files of its own beside the book); without it searches fail.
+   */
+  readonly search?: ((db: EngineDatabase, engine: Engine) => BookSearcher) | undefined;
   /** Where the packaged book is fetched from; without it every copy fails. */
   readonly assets?: AssetBundle | undefined;
 }
@@ -61,7 +64,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   readonly #engine: Promise<Engine>;
   readonly #locks: Pick<LockManager, 'request'> | undefined;
   readonly #uniqueName: () => string;
-  readonly #makeSearch: ((db: EngineDatabase) => BookSearcher) | undefined;
+  readonly #makeSearch: BookFileStoreOptions['search'];
   readonly #assets: AssetBundle | undefined;
   /** The one cache: the connection on the copy, dropped when a copy replaces the file. */
   #open: Connection | undefined;
@@ -208,8 +211,9 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
 
   async #search(open: Connection): Promise<BookSearcher> {
     const db = await open.db;
+    const engine = await this.#engine;
     if (!this.#makeSearch) throw new Error('this book store has no search');
-    open.search ??= this.#makeSearch(db);
+    open.search ??= this.#makeSearch(db, engine);
     return open.search;
   }
 
@@ -260,7 +264,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         try {
           const rows = await readBookTables(db);
           // The search's paths too, where this store has one: one whole search, before its index is built.
-          await this.#makeSearch?.(db).searchBook({ typed: 'نور', after: null, limit: Infinity });
+          await this.#makeSearch?.(db, engine).searchBook({ typed: 'نور', after: null, limit: Infinity });
           return rows;
         } finally {
           db.close();
