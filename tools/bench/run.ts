@@ -209,7 +209,9 @@ try {
         if (inWorker) treeInWorker.set(scale, inWorker);
         if (scale !== 1) {
           progress(`start at ${scale}×, ${START_RUNS} fresh contexts`);
-          const startAt = await attempt(`start ${scale}×`, () => measureStart(browser, server.url, START_RUNS));
+          const startAt = await attempt(`start ${scale}×`, () =>
+            measureStart(browser, server.url, START_RUNS),
+          );
           if (startAt) start.set(scale, startAt);
         }
         progress(`search and memory in Chromium at ${scale}×`);
