@@ -1,8 +1,74 @@
 // The book in memory: Book > Part > Door > Chapter > Section, ordered child lists and parent back-links. Nodes have
-// no value equality: positions in lists are found by identity.
+// no value equality: positions in lists are found by identity. A node's text is either held by the node (a tree
+// built with its texts, as tests build them) or left in the book: the node then knows the row it is read from and
+// finds it through a text source, which has it only once it was read (`TextNotHeld` until then).
 
 /** The text a chapter holds when its stored text is NULL: such a chapter is read through its sections. */
 export const NO_OWN_TEXT = 'null';
+
+/** The tables a node's text is read from. */
+export type TextTable = 'sections' | 'chapters' | 'introductions';
+
+/** Where the nodes of a tree find the texts they left in the book. */
+export interface TextSource {
+  /** The text of a row when it is at hand; undefined until it has been read. */
+  peek(table: TextTable, row: number): string | undefined;
+}
+
+/** A text left in the book: its table and row. */
+export interface KeptText {
+  readonly source: TextSource;
+  readonly table: TextTable;
+  readonly row: number;
+}
+
+/** The nodes that carry a text of their own. */
+export type TextNode = Section | Chapter | Door;
+
+/** A node's text was asked for before it was read from the book: read it (`TextReader`) and ask again. */
+export class TextNotHeld extends Error {
+  override name = 'TextNotHeld';
+  readonly node: TextNode;
+
+  constructor(node: TextNode) {
+    super(`the text of ${node.constructor.name} ${node.id} has not been read from the book`);
+    this.node = node;
+  }
+}
+
+/** A node's text: held, left in the book, or none (not assigned). */
+class TextSlot {
+  #held: string | undefined;
+  #kept: KeptText | undefined;
+
+  set(text: string): void {
+    this.#held = text;
+    this.#kept = undefined;
+  }
+
+  keep(kept: KeptText): void {
+    this.#held = undefined;
+    this.#kept = kept;
+  }
+
+  get assigned(): boolean {
+    return this.#held !== undefined || this.#kept !== undefined;
+  }
+
+  get kept(): KeptText | undefined {
+    return this.#kept;
+  }
+
+  /** The text; throws TextNotHeld for a text not read yet, and the unassigned error for none. */
+  read(node: TextNode, field: string): string {
+    if (this.#held !== undefined) return this.#held;
+    const kept = this.#kept;
+    if (!kept) return assigned<string>(undefined, field, node);
+    const text = kept.source.peek(kept.table, kept.row);
+    if (text === undefined) throw new TextNotHeld(node);
+    return text;
+  }
+}
 
 export class Book {
   readonly id: string;
@@ -44,7 +110,7 @@ export class Door {
   /** Its chapters; empty for an introduction door, which carries its own `content`. */
   readonly chapters: Chapter[];
   #parent: Part | undefined;
-  #content: string | undefined;
+  readonly #text = new TextSlot();
 
   constructor(id: number, title: string, chapters: Chapter[]) {
     this.id = id;
@@ -62,16 +128,26 @@ export class Door {
 
   /** The introduction's text; only introduction doors have one, and reading it on another door is an error. */
   get content(): string {
-    return assigned(this.#content, 'content', this);
+    return this.#text.read(this, 'content');
   }
 
   set content(text: string) {
-    this.#content = text;
+    this.#text.set(text);
   }
 
-  /** Whether this door carries text of its own. */
+  /** Whether this door carries text of its own (held here or left in the book). */
   get hasContent(): boolean {
-    return this.#content !== undefined;
+    return this.#text.assigned;
+  }
+
+  /** Where its text is read from, when it was left in the book. */
+  get keptText(): KeptText | undefined {
+    return this.#text.kept;
+  }
+
+  /** Leaves the introduction's text in the book, to be read from `kept` when it is shown. */
+  keepText(kept: KeptText): void {
+    this.#text.keep(kept);
   }
 }
 
@@ -80,7 +156,7 @@ export class Chapter {
   readonly title: string;
   readonly sections: Section[];
   #parent: Door | undefined;
-  #content: string | undefined;
+  readonly #text = new TextSlot();
 
   constructor(id: number, title: string, sections: Section[]) {
     this.id = id;
@@ -98,24 +174,52 @@ export class Chapter {
 
   /** The text form of its stored text: "null" when the stored text was NULL. */
   get content(): string {
-    return assigned(this.#content, 'content', this);
+    return this.#text.read(this, 'content');
   }
 
   set content(text: string) {
-    this.#content = text;
+    this.#text.set(text);
+  }
+
+  /** Where its own text is read from, when it was left in the book. */
+  get keptText(): KeptText | undefined {
+    return this.#text.kept;
+  }
+
+  /** Leaves the chapter's own text in the book (a chapter without one holds NO_OWN_TEXT instead). */
+  keepText(kept: KeptText): void {
+    this.#text.keep(kept);
   }
 }
 
 export class Section {
   readonly id: number;
   readonly title: string;
-  readonly content: string;
   #parent: Chapter | undefined;
+  readonly #text = new TextSlot();
 
-  constructor(id: number, title: string, content: string) {
+  /** `content`: its text, held by the node; without it the text is kept in the book (`keepText`). */
+  constructor(id: number, title: string, content?: string) {
     this.id = id;
     this.title = title;
-    this.content = content;
+    if (content !== undefined) this.#text.set(content);
+  }
+
+  get content(): string {
+    return this.#text.read(this, 'content');
+  }
+
+  set content(text: string) {
+    this.#text.set(text);
+  }
+
+  /** Where its text is read from, when it was left in the book. */
+  get keptText(): KeptText | undefined {
+    return this.#text.kept;
+  }
+
+  keepText(kept: KeptText): void {
+    this.#text.keep(kept);
   }
 
   get parent(): Chapter {
@@ -129,9 +233,15 @@ export class Section {
 
 export type Node = Part | Door | Chapter | Section;
 
-/** Whether a chapter has text of its own (its stored text was not NULL). */
+/** Whether a chapter has text of its own (its stored text was not NULL); a text left in the book is one. */
 export function hasOwnText(chapter: Chapter): boolean {
-  return chapter.content !== NO_OWN_TEXT;
+  return chapter.keptText !== undefined || chapter.content !== NO_OWN_TEXT;
+}
+
+/** The text a reader page shows for a node: a door without text of its own shows none. */
+export function textOfNode(node: TextNode): string {
+  if (node instanceof Door) return node.hasContent ? node.content : '';
+  return node.content;
 }
 
 /** A door without chapters: read through its own text. */

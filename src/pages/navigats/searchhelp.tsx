@@ -1,8 +1,11 @@
 // What the search tab offers beside the hits: under the empty field the last searches (clearable), and for a
 // search that finds nothing, the words of the book one edit away and, for several words, which of them finds
 // nothing, each a tap away.
-import { useMemo } from 'react';
-import { deadEnd, type Vocabulary } from '../../searchtext/suggest.ts';
+import { useEffect, useState } from 'react';
+import { deadEnd, type DeadEnd as DeadEndOffer, type Vocabulary } from '../../searchtext/suggest.ts';
+
+/** What is offered until the book's words are counted. */
+const NO_OFFER: DeadEndOffer = { missing: [], tries: [] };
 
 /** A line of offers after its lead-in, each a tap that searches for its text. */
 function Offers({
@@ -42,12 +45,25 @@ export function DeadEnd({
   searchText,
   onTry,
 }: {
-  /** The book's words, made the first time they are asked for. */
-  vocabulary: () => Vocabulary;
+  /** The book's words, made the first time they are asked for (read from the book's texts). */
+  vocabulary: () => Promise<Vocabulary>;
   searchText: string;
   onTry: (text: string) => void;
 }) {
-  const offer = useMemo(() => deadEnd(vocabulary(), searchText), [vocabulary, searchText]);
+  const [offered, setOffered] = useState<{ text: string; offer: DeadEndOffer } | null>(null);
+  useEffect(() => {
+    let live = true;
+    vocabulary().then(
+      (words) => {
+        if (live) setOffered({ text: searchText, offer: deadEnd(words, searchText) });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [vocabulary, searchText]);
+  const offer = offered?.text === searchText ? offered.offer : NO_OFFER;
   const without = (word: string) =>
     searchText
       .split(/\s+/u)

@@ -6,6 +6,7 @@ import {
   hasOwnText,
   isTextDoor,
   positionOf,
+  textOfNode,
   type Chapter,
   type Door,
   type Part,
@@ -19,7 +20,7 @@ import { ReaderRows } from './readerrows.tsx';
 import { TonightSlot } from './calendarslots.tsx';
 import { CustomText2 } from './readertext.tsx';
 import './tree.css';
-import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
+import { fetchPartsFromDatabase, textReaderFor } from '../../sqldb/fetchparts.ts';
 import { AheadTreesContext } from '../../contexts/aheadtreescontext.ts';
 
 export { CustomText2 };
@@ -50,7 +51,7 @@ export function useMyTree(screen: string): Part[] {
   // that frame, and the contents are what the reader looks at next.
   useLayoutEffect(() => {
     let live = true;
-    fetchPartsFromDatabase(platform.book, ahead).then(
+    fetchPartsFromDatabase(platform.book, ahead, textReaderFor(platform.texts)).then(
       (loaded) => {
         if (live) setParts(loaded);
       },
@@ -118,7 +119,9 @@ function DoorsList({ doors }: { doors: readonly Door[] }) {
                 const textDoors = doors.filter(isTextDoor);
                 open({
                   page: 'door',
-                  content: door.hasContent ? door.content : '',
+                  get content() {
+                    return textOfNode(door);
+                  },
                   node: door,
                   index: positionOf(textDoors, door),
                 });
@@ -147,7 +150,9 @@ function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
               onOpen={() => {
                 open({
                   page: 'chapter',
-                  content: chapter.content,
+                  get content() {
+                    return chapter.content;
+                  },
                   node: chapter,
                   index: positionOf(chapters, chapter),
                 });
@@ -179,7 +184,9 @@ function SectionsList({ sections }: { sections: readonly Section[] }) {
             onOpen={() => {
               open({
                 page: 'section',
-                content: section.content,
+                get content() {
+                  return section.content;
+                },
                 node: section,
                 index: positionOf(section.parent.sections, section),
               });
