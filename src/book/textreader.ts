@@ -2,13 +2,7 @@
 // batches from where the book is kept, which every tree's nodes read through (`TextSource`). What reads a node's
 // text synchronously (the walk, the page arguments) runs through `settle`: run, and where a text was not read yet,
 // read it and run again. Nothing here holds more than the cache's bound, whatever the book's size.
-import {
-  TextNotHeld,
-  textOfNode,
-  type TextNode,
-  type TextSource,
-  type TextTable,
-} from '../models/models.ts';
+import { TextNotHeld, textOfNode, type TextNode, type TextSource, type TextTable } from '../models/models.ts';
 
 /** Reads texts by their rows (the worker's `readTexts`). */
 export type ReadTexts = (table: TextTable, rows: readonly number[]) => Promise<Array<string | null>>;

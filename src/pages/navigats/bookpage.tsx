@@ -35,13 +35,7 @@ export function BookPageNew({ section, ...args }: NodePageArgs & { section: Sect
       where={{ kind: 'node', page: 'section', id: currentSection.id }}
       source={shown}
       title={<NodeTitle text={currentSection.title} highlightWords={highlightWords} />}
-      text={CustomText.withAltFontCharacters(
-        { text: shown },
-        frame.fontSize,
-        frame,
-        partIndex,
-        found.marks,
-      )}
+      text={CustomText.withAltFontCharacters({ text: shown }, frame.fontSize, frame, partIndex, found.marks)}
       {...arrows(
         () => previousFromSection(currentSection, currentSectionIndex),
         () => nextFromSection(currentSection, currentSectionIndex),

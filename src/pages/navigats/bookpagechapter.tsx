@@ -24,13 +24,7 @@ export function BookPageChapter({ chapter, ...args }: NodePageArgs & { chapter: 
       where={{ kind: 'node', page: 'chapter', id: currentChapter.id }}
       source={shown}
       title={<NodeTitle text={currentChapter.title} highlightWords={highlightWords} />}
-      text={CustomText.withAltFontCharacters(
-        { text: shown },
-        frame.fontSize,
-        frame,
-        partIndex,
-        found.marks,
-      )}
+      text={CustomText.withAltFontCharacters({ text: shown }, frame.fontSize, frame, partIndex, found.marks)}
       {...arrows(
         () => previousFromChapter(currentChapter, currentChapterIndex),
         () => nextFromChapter(currentChapter, currentChapterIndex),

@@ -61,6 +61,9 @@ export function ResultLists({
     [results, more, shown, moreShown],
   );
   const textOf = useNodeTexts(onScreen);
+  // The lists show once the first screenful's excerpts are at hand (the search reads them before it answers;
+  // a tree that came after the answer has them read here), rows made later on as each comes.
+  const firstReady = onScreen.slice(0, FIRST_SCREEN).every((node) => textOf(node) !== undefined);
   return (
     <div
       ref={scroll}
@@ -74,17 +77,17 @@ export function ResultLists({
       }}
     >
       {before}
-      {total !== undefined && results.length > 0 && (
+      {firstReady && total !== undefined && results.length > 0 && (
         <p className="search__count" aria-hidden="true">
           {hitCount(total)}
         </p>
       )}
-      <ul className="search__results" aria-label="نتائج البحث">
+      <ul className="search__results" aria-label="نتائج البحث" hidden={!firstReady}>
         {results.slice(0, shown).map((section, row) => (
           <LiteralRow key={row} section={section} text={textOf(section)} searchText={searchText} />
         ))}
       </ul>
-      {more && more.length > 0 && (
+      {firstReady && more && more.length > 0 && (
         <section className="search__more-results" aria-labelledby="search-more-heading">
           <h2 id="search-more-heading" className="search__separator">
             {total === undefined ? 'نتائج أخرى' : `نتائج أخرى: ${hitCount(more.length)}`}

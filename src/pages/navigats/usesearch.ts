@@ -28,8 +28,10 @@ export interface SearchBook {
   readonly index: SectionIndex;
   readonly texts: BookTexts;
   readonly titles: TitleIndex;
-  /** The book's words, for a search that finds nothing: made the first time they are asked for. */
+  /** The book's words, for a search that finds nothing: counted from the book's texts the first time they are asked for. */
   readonly vocabulary: () => Promise<Vocabulary>;
+  /** The book's words once they are counted; undefined before. */
+  readonly vocabularyNow: () => Vocabulary | undefined;
 }
 
 /** The nodes of a tree whose texts the search looks in, in book order. */
@@ -96,12 +98,14 @@ export function useSearch(): SearchScreen {
 
   const book = useMemo((): SearchBook => {
     let vocabulary: Promise<Vocabulary> | undefined;
+    let counted: Vocabulary | undefined;
     return {
       parts,
       index: new SectionIndex(parts),
       texts: bookTexts(parts),
       titles: new TitleIndex(parts),
-      vocabulary: () => (vocabulary ??= vocabularyOf(parts, reader)),
+      vocabulary: () => (vocabulary ??= vocabularyOf(parts, reader).then((words) => (counted = words))),
+      vocabularyNow: () => counted,
     };
   }, [parts, reader]);
   const known = useMemo(
@@ -112,13 +116,25 @@ export function useSearch(): SearchScreen {
       ),
     [book, searchRows, reader],
   );
+  // The book as the tab holds it now: a search started before the tree came reads its hits' texts in that tree.
+  const latest = useRef(book);
+  useEffect(() => {
+    latest.current = book;
+  }, [book]);
   /** Reads the texts of the first hits of a page: the rows a screen shows, and those a next letter narrows. */
   const readHits = (found: Pick<Found, 'literal' | 'folded' | 'words' | 'texts'>, count: number) => {
+    const book = latest.current;
     const sections = [...found.literal, ...found.folded, ...found.words]
       .slice(0, count)
       .flatMap((id) => book.index.getSectionById(id) ?? []);
     const others = book.texts.inBookOrder(found.texts).map((text) => text.node);
     return reader.read([...sections, ...others]);
+  };
+
+  /** A search that finds nothing shows what it offers with its answer: the book's words are counted first. */
+  const countWordsIfNone = async (found: Pick<Found, 'literal' | 'folded' | 'words' | 'texts'>) => {
+    const none = [found.literal, found.folded, found.words, found.texts].every((list) => list.length === 0);
+    if (none) await latest.current.vocabulary().catch(() => undefined);
   };
 
   const search = async (text: string) => {
@@ -130,6 +146,7 @@ export function useSearch(): SearchScreen {
       if (page.stale) return;
       // The first screenful opens with its excerpts: their texts come before it is drawn.
       await readHits(page, FIRST_SCREEN).catch(() => undefined);
+      if (page.next === null) await countWordsIfNone(page);
       known.record(text, page);
       if (text !== current.current) return;
       let sofar: Found = { text, ...page, complete: page.next === null };
@@ -162,6 +179,7 @@ export function useSearch(): SearchScreen {
       }
       // On a small book the count comes before the first screenful is painted, and is painted with it.
       await readHits(sofar, FIRST_SCREEN).catch(() => undefined);
+      await countWordsIfNone(sofar);
       if (text !== current.current) return;
       dispatch({ type: 'answered', found: sofar });
     } catch (error) {

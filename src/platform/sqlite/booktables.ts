@@ -30,7 +30,12 @@ export async function readBookTables(db: Database): Promise<BookRows> {
     const read = columns.filter((column) => present.get(table)?.has(column));
     const plain = read.length > 0 ? read.map((column) => `"${column}"`) : ['NULL AS "-"'];
     const light = read.includes('content')
-      ? [...plain.map((column) => (column === '"content"' ? `CASE WHEN ${KEPT} THEN NULL ELSE "content" END AS "content"` : column)), `CASE WHEN ${KEPT} THEN rowid END AS "${KEPT_TEXT}"`]
+      ? [
+          ...plain.map((column) =>
+            column === '"content"' ? `CASE WHEN ${KEPT} THEN NULL ELSE "content" END AS "content"` : column,
+          ),
+          `CASE WHEN ${KEPT} THEN rowid END AS "${KEPT_TEXT}"`,
+        ]
       : null;
     try {
       rows[key] = await readWith(db, table, light, plain);
@@ -46,7 +51,12 @@ export async function readBookTables(db: Database): Promise<BookRows> {
 /** A "content" the book keeps: a text, other than the text a NULL chapter text reads as. */
 const KEPT = `typeof("content") = 'text' AND "content" <> 'null'`;
 
-async function readWith(db: Database, table: string, light: string[] | null, plain: string[]): Promise<Row[]> {
+async function readWith(
+  db: Database,
+  table: string,
+  light: string[] | null,
+  plain: string[],
+): Promise<Row[]> {
   if (light) {
     try {
       return await db.query(`SELECT ${light.join(', ')} FROM "${table}"`);
