@@ -28,7 +28,11 @@ export class AppRoutes {
 
   /** The book's nodes by id, loaded once (again after a failed load). */
   places(): Promise<BookPlaces> {
-    this.#places ??= fetchPartsFromDatabase(this.#platform.book, undefined, textReaderFor(this.#platform.texts)).then(
+    this.#places ??= fetchPartsFromDatabase(
+      this.#platform.book,
+      undefined,
+      textReaderFor(this.#platform.texts),
+    ).then(
       (parts) => new BookPlaces(parts),
       (error: unknown) => {
         this.#places = null;
