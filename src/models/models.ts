@@ -70,6 +70,37 @@ class TextSlot {
   }
 }
 
+/** What the nodes with a text of their own share: the text, held by the node or left in the book. */
+abstract class TextBearer {
+  abstract readonly id: number;
+  readonly #text = new TextSlot();
+
+  /** The text; throws TextNotHeld while a text left in the book has not been read. */
+  get content(): string {
+    // Only Door, Chapter and Section extend this class.
+    return this.#text.read(this as unknown as TextNode, 'content');
+  }
+
+  set content(text: string) {
+    this.#text.set(text);
+  }
+
+  /** Where its text is read from, when it was left in the book. */
+  get keptText(): KeptText | undefined {
+    return this.#text.kept;
+  }
+
+  /** Leaves the text in the book, to be read from `kept` when it is shown. */
+  keepText(kept: KeptText): void {
+    this.#text.keep(kept);
+  }
+
+  /** Whether it has a text, held or left in the book. */
+  protected get textAssigned(): boolean {
+    return this.#text.assigned;
+  }
+}
+
 export class Book {
   readonly id: string;
   readonly title: string;
@@ -104,15 +135,16 @@ export class Part {
   }
 }
 
-export class Door {
+/** A door; an introduction is a door without chapters whose `content` is its text (reading it on another door is an error). */
+export class Door extends TextBearer {
   readonly id: number;
   readonly title: string;
   /** Its chapters; empty for an introduction door, which carries its own `content`. */
   readonly chapters: Chapter[];
   #parent: Part | undefined;
-  readonly #text = new TextSlot();
 
   constructor(id: number, title: string, chapters: Chapter[]) {
+    super();
     this.id = id;
     this.title = title;
     this.chapters = chapters;
@@ -126,39 +158,21 @@ export class Door {
     this.#parent = part;
   }
 
-  /** The introduction's text; only introduction doors have one, and reading it on another door is an error. */
-  get content(): string {
-    return this.#text.read(this, 'content');
-  }
-
-  set content(text: string) {
-    this.#text.set(text);
-  }
-
   /** Whether this door carries text of its own (held here or left in the book). */
   get hasContent(): boolean {
-    return this.#text.assigned;
-  }
-
-  /** Where its text is read from, when it was left in the book. */
-  get keptText(): KeptText | undefined {
-    return this.#text.kept;
-  }
-
-  /** Leaves the introduction's text in the book, to be read from `kept` when it is shown. */
-  keepText(kept: KeptText): void {
-    this.#text.keep(kept);
+    return this.textAssigned;
   }
 }
 
-export class Chapter {
+/** A chapter; its `content` is the text form of its stored text: "null" (NO_OWN_TEXT) when that was NULL. */
+export class Chapter extends TextBearer {
   readonly id: number;
   readonly title: string;
   readonly sections: Section[];
   #parent: Door | undefined;
-  readonly #text = new TextSlot();
 
   constructor(id: number, title: string, sections: Section[]) {
+    super();
     this.id = id;
     this.title = title;
     this.sections = sections;
@@ -171,55 +185,19 @@ export class Chapter {
   set parent(door: Door) {
     this.#parent = door;
   }
-
-  /** The text form of its stored text: "null" when the stored text was NULL. */
-  get content(): string {
-    return this.#text.read(this, 'content');
-  }
-
-  set content(text: string) {
-    this.#text.set(text);
-  }
-
-  /** Where its own text is read from, when it was left in the book. */
-  get keptText(): KeptText | undefined {
-    return this.#text.kept;
-  }
-
-  /** Leaves the chapter's own text in the book (a chapter without one holds NO_OWN_TEXT instead). */
-  keepText(kept: KeptText): void {
-    this.#text.keep(kept);
-  }
 }
 
-export class Section {
+export class Section extends TextBearer {
   readonly id: number;
   readonly title: string;
   #parent: Chapter | undefined;
-  readonly #text = new TextSlot();
 
-  /** `content`: its text, held by the node; without it the text is kept in the book (`keepText`). */
+  /** `content`: its text, held by the node; without it the text is left in the book (`keepText`). */
   constructor(id: number, title: string, content?: string) {
+    super();
     this.id = id;
     this.title = title;
-    if (content !== undefined) this.#text.set(content);
-  }
-
-  get content(): string {
-    return this.#text.read(this, 'content');
-  }
-
-  set content(text: string) {
-    this.#text.set(text);
-  }
-
-  /** Where its text is read from, when it was left in the book. */
-  get keptText(): KeptText | undefined {
-    return this.#text.kept;
-  }
-
-  keepText(kept: KeptText): void {
-    this.#text.keep(kept);
+    if (content !== undefined) this.content = content;
   }
 
   get parent(): Chapter {
