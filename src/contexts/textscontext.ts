@@ -43,3 +43,19 @@ export function useShownText(node: TextNode): string {
   const nodes = useMemo(() => [node], [node]);
   return useNodeTexts(nodes)(node) ?? '';
 }
+
+/** Reads the texts of these nodes ahead, in one batch, so that a tap on one opens its page at once. */
+export function useTextsAhead(nodes: readonly TextNode[]): void {
+  const texts = useTexts();
+  useEffect(() => {
+    texts.read(nodes).catch(() => undefined);
+  }, [texts, nodes]);
+}
+
+/** Reads the text of one node ahead (none: nothing), so that a tap on it opens its page at once. */
+export function useTextAhead(node: TextNode | undefined): void {
+  const texts = useTexts();
+  useEffect(() => {
+    if (node) texts.read([node]).catch(() => undefined);
+  }, [texts, node]);
+}

@@ -1,7 +1,7 @@
 // The table of contents (`Tree`): the whole book as an expandable right-to-left tree of parts, doors, chapters and
 // sections, with the sources row under the part whose id is 5. A row that leads to text opens its reader page.
 // Also home of the contents label styling, `CustomText2`.
-import { use, useLayoutEffect, useState, type ReactNode } from 'react';
+import { use, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   hasOwnText,
   isTextDoor,
@@ -13,6 +13,7 @@ import {
   type Section,
 } from '../../models/models.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
+import { useTextsAhead } from '../../contexts/textscontext.ts';
 import { DropDownIcon } from '../../ui/icons.tsx';
 import { SOURCES_TITLE, useOpenSources } from './opensources.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
@@ -104,6 +105,8 @@ export function buildDoorsList(doors: readonly Door[]) {
 
 function DoorsList({ doors }: { doors: readonly Door[] }) {
   const open = useOpenReader();
+  // The rows that open a text, shown now: their texts are read so that a tap opens the page at once.
+  useTextsAhead(useMemo(() => doors.filter((door) => isTextDoor(door) && door.hasContent), [doors]));
   return (
     <ul className="tree__list">
       {doors.map((door, index) =>
@@ -140,6 +143,12 @@ export function buildChaptersList(chapters: readonly Chapter[]) {
 
 function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
   const open = useOpenReader();
+  useTextsAhead(
+    useMemo(
+      () => chapters.filter((chapter) => chapter.sections.length === 0 && hasOwnText(chapter)),
+      [chapters],
+    ),
+  );
   return (
     <ul className="tree__list">
       {chapters.map((chapter, index) =>
@@ -175,6 +184,7 @@ export function buildSectionsList(sections: readonly Section[]) {
 
 function SectionsList({ sections }: { sections: readonly Section[] }) {
   const open = useOpenReader();
+  useTextsAhead(sections);
   return (
     <ul className="tree__list">
       {sections.map((section, index) => (
