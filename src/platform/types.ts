@@ -134,7 +134,8 @@ export interface BookLife {
   open(path: string): Promise<void>;
   /**
    * The rows of the book's five tables, read from the open copy, as the content tree is built from them (the page
-   * builds it: `fetchPartsFromDatabase`). Reads asked for together share one reading.
+   * builds it: `fetchPartsFromDatabase`), each text left in the book and named by its row (`readTexts` reads it).
+   * Reads asked for together share one reading.
    */
   readTables(): Promise<BookRows>;
   /**

@@ -1,6 +1,6 @@
 // The database worker: owns the databases directory and the book's SQLite connection, with the book's search on
 // it, so that copying the book, reading its tables and searching never hold up a frame. It fetches the packaged
-// book itself; the page only receives rows and pages of hits.
+// book itself; the page only receives rows (without their texts), pages of hits, and the texts it shows.
 import { BookSearch } from '../../search/searchindex.ts';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
 import { BookFileStore } from '../sqlite/bookstore.ts';
