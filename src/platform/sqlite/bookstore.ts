@@ -23,6 +23,9 @@ import type { Engine, EngineDatabase } from './engine.ts';
 /** The Web Locks name under which the app's tabs take turns at the databases directory. */
 const STORE_LOCK = 'book-store';
 
+/** How many times a reading goes again on a new connection when the file it read was replaced meanwhile. */
+const REOPENINGS = 4;
+
 /** What every write's own file name ends with, until it replaces its target. */
 const INCOMING = '.incoming';
 
@@ -103,8 +106,14 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     if (ahead && !fits) await this.#discard(ahead);
     if (fits) {
       try {
-        const incoming = ahead.incoming;
-        if (incoming !== null) await this.#turn(() => this.#files.rename(incoming, path));
+        const { incoming, written } = ahead;
+        if (incoming !== null)
+          await this.#turn(async () => {
+            // Another tab may have put the same book in place meanwhile: it stays, so that the tabs reading it
+            // read on undisturbed (a file renamed over another cannot be read by those who had it open).
+            if (await this.#holds(path, () => Promise.resolve(written))) await this.#files.remove(incoming);
+            else await this.#files.rename(incoming, path);
+          });
         this.#drop();
         this.#path = path;
         return true;
@@ -134,17 +143,19 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         await this.#files.createDirectory(dirname(path));
         const measured = await this.#measuring(path, asset);
         const made = await this.#turn(async () => {
-          if (await this.#holds(path, measured)) return null;
-          await this.#writeChecked(path, () => this.#read(asset), incoming, false);
-          return incoming;
+          if (await this.#holds(path, measured)) return { incoming: null, written: await measured() };
+          return {
+            incoming,
+            written: await this.#writeChecked(path, () => this.#read(asset), incoming, false),
+          };
         });
-        const db = await (await this.#engine).openDatabaseFile(made ?? path, { mode: 'read' });
+        const db = await (await this.#engine).openDatabaseFile(made.incoming ?? path, { mode: 'read' });
         try {
           rows = await readBookTables(db);
         } finally {
           db.close();
         }
-        return { path, asset, incoming: made };
+        return { path, asset, ...made };
       } catch {
         await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
         return undefined;
@@ -237,13 +248,15 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
    * put a new copy in its place (an update), the connection goes and `work` runs once more on the new copy.
    */
   async #onBook<T>(work: (open: Connection) => Promise<T>): Promise<T> {
-    const open = this.#connection();
-    try {
-      return await work(open);
-    } catch (error) {
-      if (!unreadable(error) || this.#open !== open) throw error;
-      this.#drop();
-      return work(this.#connection());
+    for (let attempt = 1; ; attempt++) {
+      const open = this.#connection();
+      try {
+        return await work(open);
+      } catch (error) {
+        // Tabs started together may each put a copy in place, one after the other: a few goes, not one.
+        if (!unreadable(error) || this.#open !== open || attempt === REOPENINGS) throw error;
+        this.#drop();
+      }
     }
   }
 
@@ -331,7 +344,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     source: Source,
     incoming = `${path}.${this.#uniqueName()}${INCOMING}`,
     place = true,
-  ): Promise<void> {
+  ): Promise<Measure> {
     try {
       const file = await this.#files.openFile(incoming, 'write');
       let written: Measure;
@@ -350,6 +363,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       if (back.sum !== written.sum)
         throw new CopyError(`the copy written to ${path} differs from the book: open the app again`);
       if (place) await this.#files.rename(incoming, path);
+      return written;
     } catch (error) {
       await this.#files.remove(incoming).catch(() => undefined);
       throw describeWriteFailure(error, path);
@@ -403,6 +417,8 @@ interface Ahead {
   readonly asset: string;
   /** Its own file name beside `path`; null when the file at `path` already held its bytes. */
   readonly incoming: string | null;
+  /** The size and checksum of the bytes it holds. */
+  readonly written: Measure;
 }
 
 /** Whether the engine failed to read the book's file: its pages, or any of its bytes. */
