@@ -45,6 +45,7 @@ export function Search() {
     const more = [...sections(found.folded), ...texts.inBookOrder(found.texts), ...sections(found.words)];
     return titles.titlesFirst(more, found.text);
   }, [found, book]);
+  const vocabulary = useMemo(() => ({ now: book.vocabularyNow, counted: book.vocabulary }), [book]);
   const titled = useMemo(() => (found ? book.titles.find(found.text, TITLES_SHOWN) : []), [found, book]);
   const total =
     found?.complete && searchResults && moreResults ? searchResults.length + moreResults.length : undefined;
@@ -104,9 +105,7 @@ export function Search() {
               total={total}
               searchText={found.text}
               onOpen={remember}
-              before={
-                deadEnd && <DeadEnd vocabulary={book.vocabulary} searchText={found.text} onTry={type} />
-              }
+              before={deadEnd && <DeadEnd vocabulary={vocabulary} searchText={found.text} onTry={type} />}
             />
           </>
         )
