@@ -1,7 +1,8 @@
-// What the search tab knows of the book to narrow hits itself (narrow.ts): each section's place in the order the
-// search answers (which the search tells: its `hitOrder`) and its text, from the loaded tree, and the other texts.
+// What the search tab knows of the book to narrow hits itself (narrow.ts): the order the search answers in (which
+// the search tells: its `hitOrder`), each section's text from the loaded tree, and the other texts.
 // Only a book whose ids name one row each can be narrowed: otherwise a hit's id would not say whose text matched.
 import type { BookTexts, OtherTextKey } from './booktexts.ts';
+import { rankingOf } from './hitranking.ts';
 import type { BookLookup } from './narrow.ts';
 import type { SectionIndex } from './sectionindex.ts';
 
@@ -28,11 +29,10 @@ function allDistinct(values: readonly IdValue[]): boolean {
 export function bookLookup(index: SectionIndex, texts: BookTexts, rows: SearchRows): BookLookup | null {
   if (!allDistinct(rows.sections) || !allDistinct(rows.introductions) || !allDistinct(rows.chapters))
     return null;
-  const places = new Map<number, number>();
-  rows.sections.forEach((value, place) => places.set(idOf(value), place));
+  const order = rankingOf(rows.sections.map(idOf));
   return {
-    placeOf: (id) => places.get(id),
-    sectionText: (id) => (places.has(id) ? index.getSectionById(id)?.content : undefined),
+    order,
+    sectionText: (id) => (order.ranks(id) ? index.getSectionById(id)?.content : undefined),
     otherText: (key: OtherTextKey) => texts.inBookOrder([key])[0]?.content,
   };
 }
