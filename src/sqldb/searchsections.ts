@@ -23,7 +23,16 @@ export async function searchBook(
   request: BookSearchRequest,
 ): Promise<BookSearchReply> {
   if (request.typed.includes('\u0000')) {
-    return { stale: false, literal: [], folded: [], words: [], texts: [], next: null, stoppedIn: null, indexed: false };
+    return {
+      stale: false,
+      literal: [],
+      folded: [],
+      words: [],
+      texts: [],
+      next: null,
+      stoppedIn: null,
+      indexed: false,
+    };
   }
   return platform.search.searchBook(request);
 }

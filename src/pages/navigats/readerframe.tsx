@@ -41,9 +41,10 @@ import {
 } from '../../readerrecords/records.ts';
 import { useComfort } from '../../contexts/comfortcontext.tsx';
 import { useWakeLock } from '../../ui/wakelock.ts';
-import { carryImmersiveAcross, useImmersive } from './immersive.ts';
+import { useImmersive } from './immersive.ts';
+import { useReaderHandover } from './readerhandover.ts';
 import { ComfortMenuButton } from './comfortmenu.tsx';
-import { markArrowReplace, partAndDoor, useCrossingNotice, useReadShare, WhereAmI } from './whereami.tsx';
+import { partAndDoor, useCrossingNotice, useReadShare, WhereAmI } from './whereami.tsx';
 import './readerframe.css';
 
 const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
@@ -127,6 +128,7 @@ export function useArrowPress(
   const navigator = useNavigator();
   const makePage = useReaderPages();
   const onTop = useIsOnTop();
+  const handover = useReaderHandover();
   // Set from a move in place until the page has drawn it: a press decides from the node on screen, so a press
   // before then (several in one task) would decide the same step again.
   const drawing = useRef(false);
@@ -143,8 +145,7 @@ export function useArrowPress(
       drawing.current = true;
       moveInPlace(move.node, move.index);
     } else if (move.kind === 'replace') {
-      markArrowReplace();
-      carryImmersiveAcross();
+      handover.replaceByArrow();
       navigator.replace(() => makePage(move.page));
     } else if (move.kind === 'close') navigator.close();
   };
