@@ -18,6 +18,7 @@ import type {
   TextHit,
 } from '../platform/types.ts';
 import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
+import { noHits } from '../platform/searchreply.ts';
 import { cursorAt, placeOfCursor, type ListPlace } from './searchcursor.ts';
 
 /** How long work may hold the worker before messages waiting behind it are let in. */
@@ -61,17 +62,7 @@ function nextTask(): Promise<void> {
 }
 
 function reply(fields: Partial<BookSearchReply>): BookSearchReply {
-  return {
-    stale: false,
-    literal: [],
-    folded: [],
-    words: [],
-    texts: [],
-    next: null,
-    stoppedIn: null,
-    indexed: false,
-    ...fields,
-  };
+  return { ...noHits(), ...fields };
 }
 
 const STALE = reply({ stale: true });
