@@ -1,6 +1,7 @@
 // The platform services the app reaches, as small interfaces. The browser realises them in `browser/`, tests use
 // the in-memory twins in `memory/`; one composition root picks which (index.tsx in the app, testing/ in tests).
 import type { BookRows } from '../book/buildtree.ts';
+import type { TextTable } from '../models/models.ts';
 
 /**
  * A value as SQLite hands it back: integer or real, text, or NULL. An integer beyond what a number holds exactly
@@ -143,7 +144,8 @@ export interface BookLife {
   open(path: string): Promise<void>;
   /**
    * The rows of the book's five tables, read from the open copy, as the content tree is built from them (the page
-   * builds it: `fetchPartsFromDatabase`). Reads asked for together share one reading.
+   * builds it: `fetchPartsFromDatabase`), each text left in the book and named by its row (`readTexts` reads it).
+   * Reads asked for together share one reading.
    */
   readTables(): Promise<BookRows>;
   /**
@@ -153,6 +155,12 @@ export interface BookLife {
    * on which the caller warms its own building of the tree.
    */
   warm(): Promise<BookRows>;
+}
+
+/** The texts the content tree leaves in the open book, read when a page shows them. */
+export interface BookTextReader {
+  /** The texts of rows of one table (the rowids the tree's rows named), in the order asked; null for a row not there. */
+  readTexts(table: TextTable, rows: readonly number[]): Promise<Array<string | null>>;
 }
 
 /** The files packaged with the app (the book database, images, fonts). */
@@ -241,6 +249,8 @@ export interface Platform {
   /** The book's connection, for reads of its own. */
   readonly database: Database;
   readonly search: BookSearcher;
+  /** The texts of the open book, read as pages show them. */
+  readonly texts: BookTextReader;
   readonly assets: AssetBundle;
   /** Resolves once the preference store is ready. */
   readonly preferences: () => Promise<PreferenceStore>;

@@ -1,6 +1,8 @@
 // What the search tab knows of the book to narrow hits itself (narrow.ts): the order the search answers in (which
-// the search tells: its `hitOrder`), each section's text from the loaded tree, and the other texts.
+// the search tells: its `hitOrder`), each section's text from the loaded tree, and the other texts: those the page
+// has at hand (`shown`), as the tree may leave its texts in the book.
 // Only a book whose ids name one row each can be narrowed: otherwise a hit's id would not say whose text matched.
+import type { TextNode } from '../models/models.ts';
 import type { BookTexts, OtherTextKey } from './booktexts.ts';
 import { rankingOf } from './hitranking.ts';
 import type { BookLookup } from './narrow.ts';
@@ -26,13 +28,24 @@ function allDistinct(values: readonly IdValue[]): boolean {
 }
 
 /** The lookup over a loaded tree; null when some id names two rows. */
-export function bookLookup(index: SectionIndex, texts: BookTexts, rows: SearchRows): BookLookup | null {
+export function bookLookup(
+  index: SectionIndex,
+  texts: BookTexts,
+  rows: SearchRows,
+  shown: (node: TextNode) => string | undefined,
+): BookLookup | null {
   if (!allDistinct(rows.sections) || !allDistinct(rows.introductions) || !allDistinct(rows.chapters))
     return null;
   const order = rankingOf(rows.sections.map(idOf));
   return {
     order,
-    sectionText: (id) => (order.ranks(id) ? index.getSectionById(id)?.content : undefined),
-    otherText: (key: OtherTextKey) => texts.inBookOrder([key])[0]?.content,
+    sectionText: (id) => {
+      const section = order.ranks(id) ? index.getSectionById(id) : undefined;
+      return section && shown(section);
+    },
+    otherText: (key: OtherTextKey) => {
+      const text = texts.inBookOrder([key])[0];
+      return text && shown(text.node);
+    },
   };
 }

@@ -148,7 +148,7 @@ function comparedAlike(typed: string): boolean {
 
 /**
  * The hits of `typed` narrowed from what is known for a text it contains, with a first page of `size` hits when
- * that is known; null when `typed` does not contain the known text or a text it needs is not on the page.
+ * that is known; null when `typed` does not contain the known text. A text not on the page ends what is known there.
  */
 export function narrowHits(known: KnownHits, typed: string, size: number, book: BookLookup): Narrowed | null {
   const lower = asciiLower(typed);
@@ -180,7 +180,13 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   for (let i = 0; i < known.literal.length; i++) {
     const id = known.literal[i] ?? NaN;
     const text = book.sectionText(id);
-    if (text === undefined) return null;
+    if (text === undefined) {
+      // A text not on the page ends what is known here, as the budget does: every hit before it was tested.
+      const reach = reachBefore(known.literal, i);
+      if (reach !== 'none' && !book.order.ranks(reach.through)) return null;
+      literalThrough = reach;
+      break;
+    }
     cost += text.length;
     if (holds(text)) {
       literal.push(id);
@@ -204,7 +210,10 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
       const id = candidates[i] ?? NaN;
       if (isLiteral.has(id)) continue;
       const text = book.sectionText(id);
-      if (text === undefined) return null;
+      if (text === undefined) {
+        foldedThrough = reachBefore(candidates, i);
+        break;
+      }
       cost += text.length * FOLD_COST;
       if (holdsFolded(text)) folded.push(id);
       if (enough(literal.length + folded.length) && i < candidates.length - 1) {
@@ -241,7 +250,10 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
       const id = candidates[i] ?? NaN;
       if (isLiteral.has(id) || isFolded.has(id)) continue;
       const text = book.sectionText(id);
-      if (text === undefined) return null;
+      if (text === undefined) {
+        wordsThrough = reachBefore(candidates, i);
+        break;
+      }
       cost += text.length * FOLD_COST;
       if (holdsWords(text)) words.push(id);
       if (enough(literal.length + folded.length + words.length) && i < candidates.length - 1) {
@@ -274,6 +286,12 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
     indexed: known.indexed,
   };
   return { known: next, page: firstPage(next, size) };
+}
+
+/** What is known when the text of hit `i` of `ids` (in the search's order) is not on the page: the hits before it. */
+function reachBefore(ids: readonly number[], i: number): Exclude<Reach, 'all'> {
+  const last = i === 0 ? undefined : ids[i - 1];
+  return last === undefined ? 'none' : { through: last };
 }
 
 /** The hits given, in the search's order, as far as `reach` goes; null when one is not ranked. */

@@ -10,7 +10,7 @@ import { SEARCH_WORDS } from './barelike.ts';
 import { bareLikeInPage, launchChromium, phoneContext, startBareWorker } from './browser.ts';
 import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
-import { rendererResidentBytes } from './resident.ts';
+import { pageHeapBytes, rendererResidentBytes } from './resident.ts';
 
 /**
  * The bench's words, words that only folding finds (typed without hamza or with ه for ة), and phrases typed as on
@@ -76,6 +76,8 @@ export interface TypingFigure {
   readonly residentAtHomeBytes: number;
   /** The same once the index has answered. */
   readonly residentAtIndexBytes: number;
+  /** The page's own JavaScript heap at the home screen (without the worker's). */
+  readonly pageHeapAtHomeBytes: number;
   readonly words: TypedWord[];
 }
 
@@ -170,6 +172,7 @@ export async function measureSearchTyping(
       .first()
       .waitFor({ state: 'visible', timeout: readyTimeoutMs });
     const residentAtHomeBytes = await rendererResidentBytes(browser);
+    const pageHeapAtHomeBytes = await pageHeapBytes(page);
     await page.getByRole('tab', { name: 'البحث' }).click({ timeout: readyTimeoutMs });
     const field = page.getByRole('textbox', { name: 'بحث في نصوص الكتاب' });
     const live = page.locator('.search [aria-live="polite"]');
@@ -221,6 +224,7 @@ export async function measureSearchTyping(
       indexReadyAfterMs,
       residentAtHomeBytes,
       residentAtIndexBytes,
+      pageHeapAtHomeBytes,
       words: words.map((word) => {
         const run = runs.get(word) ?? { painted: [], counted: [], bare: [], inDom: [] };
         const found = hits.get(word);
@@ -371,7 +375,7 @@ function residentLines(scales: readonly Scale[], figures: Record<string, TypingF
     return [
       {
         figure: `resident memory ${scale}× (renderer: page + database worker, /proc VmRSS)`,
-        measured: `after the home screen ${mb(figure.residentAtHomeBytes)}, after the index is ready ${mb(figure.residentAtIndexBytes)}`,
+        measured: `after the home screen ${mb(figure.residentAtHomeBytes)} (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)}), after the index is ready ${mb(figure.residentAtIndexBytes)}`,
         ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
         target: scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
         verdict: !over

@@ -1,9 +1,10 @@
 // The database worker: owns the databases directory and the book's SQLite connection, with the book's search on
 // it, so that copying the book, reading its tables and searching never hold up a frame. It fetches the packaged
-// book itself; the page only receives rows and pages of hits.
+// book itself; the page only receives rows (without their texts), pages of hits, and the texts it shows.
 import { BookSearch } from '../../search/searchindex.ts';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
 import { BookFileStore } from '../sqlite/bookstore.ts';
+import { StoredTexts } from '../sqlite/storedtexts.ts';
 import { loadEngine } from '../sqlite/engine.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
@@ -23,7 +24,7 @@ const services = (async () => {
     // The worker fetches the packaged book itself (through the offline cache once installed).
     assets: new FetchedAssets(import.meta.env.BASE_URL),
   });
-  return { book: store, database: store, search: store };
+  return { book: store, database: store, search: store, texts: new StoredTexts(store) };
 })();
 
 serveWorker(scope, services);

@@ -2,6 +2,7 @@
 // the book's search on its connection, is the one the database worker runs, over a file store in memory.
 import { BookSearch } from '../../search/searchindex.ts';
 import { BookFileStore } from '../sqlite/bookstore.ts';
+import { StoredTexts } from '../sqlite/storedtexts.ts';
 import type { Platform } from '../types.ts';
 import { MemoryAssets } from './memoryassets.ts';
 import { MemoryFileStore } from './memoryfiles.ts';
@@ -29,6 +30,7 @@ export function memoryPlatform(
     book,
     database: book,
     search: book,
+    texts: new StoredTexts(book),
     assets: memoryAssets,
     preferences: () => Promise.resolve(prefs),
     console: recorder,

@@ -2,6 +2,8 @@
 // the store itself (as the in-memory platform uses it) and the page's proxies talking to the store through a
 // worker. Then what only the store can show: the copy checked before it replaces the old one, a copy that finds
 // the book already in place, storage with room for one copy, and tabs that take turns.
+import { TextReader } from '../../book/textreader.ts';
+import { StoredTexts } from './storedtexts.ts';
 import { describe, expect, it } from 'vitest';
 import type { Part } from '../../models/models.ts';
 import type { WorkerServices } from '../../platform/browser/workerprotocol.ts';
@@ -40,7 +42,7 @@ function storeServices(files: FileStore, options?: BookFileStoreOptions): Worker
     assets: TEST_ASSETS,
     ...options,
   });
-  return { book: store, database: store, search: store };
+  return { book: store, database: store, search: store, texts: new StoredTexts(store) };
 }
 
 /** A store over the given files, reached one way or the other. */
@@ -103,13 +105,17 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
     copiedWith(reach, ...args);
 
   it('opens the copy it wrote and gives every load a tree of its own', async () => {
-    const { book, files } = await copied(chain('الأول'));
-    const [first, second] = await Promise.all([fetchPartsFromDatabase(book), fetchPartsFromDatabase(book)]);
+    const { book, files, texts } = await copied(chain('الأول'));
+    const reader = new TextReader((table, rows) => texts.readTexts(table, rows));
+    const [first, second] = await Promise.all([
+      fetchPartsFromDatabase(book, undefined, reader),
+      fetchPartsFromDatabase(book, undefined, reader),
+    ]);
     expect(titles(first)).toEqual(['الأول']);
     const section = (parts: Part[]) => parts[0]!.doors[0]!.chapters[0]!.sections[0]!;
     expect(section(first).parent.parent.parent).toBe(first[0]);
     expect(section(second)).not.toBe(section(first));
-    expect(section(second).content).toBe('نص');
+    expect(await reader.textOf(section(second))).toBe('نص');
     expect(await directory(files)).toEqual(['alvelmora55.db']);
   });
 
@@ -286,7 +292,7 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
   });
 
   it('loads a book whose tables have columns it does not read, a BLOB among them', async () => {
-    const { book } = await copied(
+    const { book, texts } = await copied(
       {
         ...chain('جزء'),
         Section: [{ id: 1, title: 'مبحث', content: 'نص', chapter_id: 1, picture: new Uint8Array([1, 2]) }],
@@ -294,7 +300,10 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
       undefined,
       { columns: { Section: [...BOOK_COLUMNS.Section, 'picture'] } },
     );
-    expect((await fetchPartsFromDatabase(book))[0]!.doors[0]!.chapters[0]!.sections[0]!.content).toBe('نص');
+    const reader = new TextReader((table, rows) => texts.readTexts(table, rows));
+    const section = (await fetchPartsFromDatabase(book, undefined, reader))[0]!.doors[0]!.chapters[0]!
+      .sections[0]!;
+    expect(await reader.textOf(section)).toBe('نص');
   });
 });
 

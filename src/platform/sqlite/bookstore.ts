@@ -15,6 +15,7 @@ import type {
   Row,
   SqlValue,
 } from '../types.ts';
+import { readBookTables } from './booktables.ts';
 import { checksum } from './checksum.ts';
 import { createEmpty, openFromBytes, type MemoryDatabase } from './engine.ts';
 
@@ -374,43 +375,6 @@ function describeWriteFailure(error: unknown, path: string): Error {
   if (error instanceof CopyError) return error;
   if (error instanceof DOMException && error.name === 'QuotaExceededError') return new NoRoomError(path);
   return new Error(`could not write ${path}: ${error instanceof Error ? error.message : String(error)}`);
-}
-
-/**
- * Reads the book's five tables, one after the other, in the book's order, with no filter and no ordering clause:
- * only the columns the tree is built from, so that no other column (a BLOB, say) can fail the load. A column the
- * tree needs and the table lacks is left out of the read, for the tree's builder to name.
- */
-export async function readBookTables(db: Database): Promise<BookRows> {
-  const present = await tableColumns(db);
-  const rows: Partial<Record<keyof BookRows, Row[]>> = {};
-  for (const [key, table, columns] of BOOK_TABLES) {
-    const read = columns.filter((column) => present.get(table)?.has(column));
-    const list = read.length > 0 ? read.map((column) => `"${column}"`).join(', ') : 'NULL AS "-"';
-    try {
-      rows[key] = await db.query(`SELECT ${list} FROM "${table}"`);
-    } catch (error) {
-      throw new Error(
-        `the ${table} table could not be read: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  }
-  return rows as BookRows;
-}
-
-/** The columns of every table of the database, by table. */
-async function tableColumns(db: Database): Promise<Map<string, Set<string>>> {
-  const rows = await db.query(
-    `SELECT m.name AS "table", c.name AS "column" FROM sqlite_schema AS m JOIN pragma_table_info(m.name) AS c WHERE m.type = 'table'`,
-  );
-  const columns = new Map<string, Set<string>>();
-  for (const row of rows) {
-    const table = String(row.table);
-    const set = columns.get(table) ?? new Set<string>();
-    set.add(String(row.column));
-    columns.set(table, set);
-  }
-  return columns;
 }
 
 /**
