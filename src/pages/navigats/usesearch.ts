@@ -200,7 +200,7 @@ export function useSearch(): SearchScreen {
           complete: page.next === null,
           indexed: sofar.indexed && page.indexed,
         };
-        known.record(text, { ...sofar, next: page.next });
+        known.record(text, { ...sofar, stoppedIn: page.stoppedIn });
         if (text !== current.current) return;
       }
       // On a small book the count comes before the first screenful is painted, and is painted with it.
