@@ -11,13 +11,15 @@ import type {
   BookSearchReply,
   BookSearchRequest,
   BookSearcher,
+  HitList,
   HitOrder,
   Row,
-  SearchCursor,
   SqlValue,
   TextHit,
 } from '../platform/types.ts';
 import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
+import { noHits } from '../platform/searchreply.ts';
+import { cursorAt, placeOfCursor, type ListPlace } from './searchcursor.ts';
 
 /** How long work may hold the worker before messages waiting behind it are let in. */
 const SLICE_MS = 6;
@@ -60,16 +62,7 @@ function nextTask(): Promise<void> {
 }
 
 function reply(fields: Partial<BookSearchReply>): BookSearchReply {
-  return {
-    stale: false,
-    literal: [],
-    folded: [],
-    words: [],
-    texts: [],
-    next: null,
-    indexed: false,
-    ...fields,
-  };
+  return { ...noHits(), ...fields };
 }
 
 const STALE = reply({ stale: true });
@@ -147,7 +140,7 @@ function prepareTyped(text: string): Typed {
 }
 
 /** The lists of a search, in the order they are answered. */
-function listsOf(typed: Typed): Array<SearchCursor['list']> {
+function listsOf(typed: Typed): Array<HitList> {
   if (typed.foldedMatch === null) return ['literal'];
   return typed.words.length > 0 ? ['literal', 'folded', 'words'] : ['literal', 'folded'];
 }
@@ -203,7 +196,7 @@ interface Pending {
 
 /** A query through an index that a slice paused at a hit: the next slice of the same list reads on from there. */
 interface OpenRead {
-  readonly list: SearchCursor['list'];
+  readonly list: HitList;
   readonly reader: ColumnReader;
 }
 
@@ -458,7 +451,8 @@ export class BookSearch implements BookSearcher {
     const found = { literal: [] as number[], folded: [] as number[], words: [] as number[] };
     const lists = listsOf(typed);
     let indexed = true;
-    let cursor: SearchCursor = request.after ?? { list: 'literal', after: book.beforeFirst };
+    let cursor: ListPlace =
+      request.after !== null ? placeOfCursor(request.after) : { list: 'literal', after: book.beforeFirst };
     if (cursor.list === 'literal' && cursor.after === book.beforeFirst) {
       this.#literalRows = { typed: typed.text, rows: new Set() };
     }
@@ -494,7 +488,8 @@ export class BookSearch implements BookSearcher {
       indexed = answered && indexed;
       cursor = { list: cursor.list, after: slice.stoppedAt ?? slice.to };
       // The first screenful is answered as soon as it is full; the rest is another request.
-      if (slice.stoppedAt !== null && !slice.paused) return reply({ ...found, next: cursor, indexed });
+      if (slice.stoppedAt !== null && !slice.paused)
+        return reply({ ...found, next: cursorAt(cursor), stoppedIn: cursor.list, indexed });
       // Slices grow while they are quick and shrink when slow, so that each holds the worker about as long.
       const took = performance.now() - began;
       span = Math.max(
@@ -624,7 +619,7 @@ export class BookSearch implements BookSearcher {
    * in one query the clock pauses; through the folded table; and rows not folded yet, folded in JS. True when the
    * index answered for all of them.
    */
-  #readFolded(slice: Slice, list: SearchCursor['list'], ways: FoldedWays): boolean {
+  #readFolded(slice: Slice, list: HitList, ways: FoldedWays): boolean {
     let at = slice.from;
     if (ways.indexed && this.#indexedUpTo > at) {
       const end = this.#indexedUpTo;
@@ -647,7 +642,7 @@ export class BookSearch implements BookSearcher {
    * also stops at the slice's deadline, and stays open so that the next slice of the same list reads on from there
    * rather than asking the index again for every row after the pause.
    */
-  #read(slice: Slice, list: SearchCursor['list'], sql: string, args: SqlValue[], pausable: boolean): void {
+  #read(slice: Slice, list: HitList, sql: string, args: SqlValue[], pausable: boolean): void {
     const ids = this.#loadBook().ids;
     let open = this.#open;
     if (!open || open.list !== list || !pausable) {
