@@ -86,19 +86,39 @@ export interface BookSearchReply {
   readonly indexed: boolean;
 }
 
+/** How a file is opened: for reading what it holds, or for writing (created when missing). */
+export type FileMode = 'read' | 'write';
+
+/**
+ * An open file read and written at any offset, synchronously, as SQLite's file system and a copy written in chunks
+ * need. Every call throws when the file cannot be reached (it was replaced, say, while open for reading).
+ */
+export interface RandomAccessFile {
+  size(): number;
+  /** Reads into `into` from `at`; returns how many bytes were there (fewer at the end of the file). */
+  read(into: Uint8Array, at: number): number;
+  write(bytes: Uint8Array, at: number): void;
+  truncate(size: number): void;
+  /** Puts what was written on storage. */
+  flush(): void;
+  close(): void;
+}
+
 /** The few file operations the book store needs, on slash-separated paths. */
 export interface FileStore {
+  /**
+   * Opens a file. For reading, it reads what the file held when opened and holds no lock on it: another tab may
+   * still replace or remove it, after which reads fail. For writing, the file is this tab's alone until closed.
+   */
+  openFile(path: string, mode: FileMode): Promise<RandomAccessFile>;
+  /** A file's bytes, in chunks, in order, without holding it whole; fails when there is no such file. */
+  readChunks(path: string): AsyncIterable<Uint8Array>;
+  /** How many more bytes the storage takes, as far as it says; undefined where it does not. */
+  freeSpace(): Promise<number | undefined>;
   /** The path of the per-app databases directory. */
   getDatabasesPath(): Promise<string>;
   /** Creates the directory and every missing parent; an existing directory is left unchanged. */
   createDirectory(path: string): Promise<void>;
-  /**
-   * Writes a whole file, creating it or replacing what it held, flushed to storage, and resolves with what the file
-   * then holds, read back from it. At the storage quota that can be fewer bytes than given, without an error.
-   */
-  writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array>;
-  /** Reads a whole file; rejects when there is none. */
-  readFile(path: string): Promise<Uint8Array>;
   /**
    * Gives a file another name in the same directory, replacing any file of that name; rejects unless the file is
    * whole in its new place.
@@ -124,10 +144,11 @@ export interface BookLife {
   /**
    * Makes the file at `path` hold the packaged file `asset` (its path in the app's files, fetched by the store
    * itself: the book's bytes never cross to the page), checked, and drops the connection on the old copy. A file
-   * that already holds them (its size and checksum) is left as it is. Otherwise they are written under a name of
-   * this write's own, read back and checked (size, and a checksum against the asset's bytes), and only then put in
-   * place of the old copy; when the storage has no room for a second copy beside the first, the first is removed and the
-   * write tried once more. The book opens from the bytes read back. One copy at a time across every tab of the app.
+   * that already holds them (its size and checksum) is left as it is. Otherwise they are written, in chunks as they
+   * arrive, under a name of this write's own, read back in chunks and checked (size, and a checksum against the
+   * bytes as they were written), and only then put in place of the old copy; when the storage has no room for a
+   * second copy beside the first and says it has room for one, the first is removed and the write tried once more.
+   * The book then opens from the file, by its path. One copy at a time across every tab of the app.
    * Resolves with whether the book put in place is the copy the last `prepare` made ready, so that what that
    * `prepare` resolved with describes the book now in place.
    */
@@ -140,7 +161,7 @@ export interface BookLife {
    * put it in place answers with; the store does not keep them), or null when it failed.
    */
   prepare(path: string, asset: string): Promise<BookRows | null>;
-  /** Opens the copy at `path`: the bytes the last copy read back from it, or else the file itself. */
+  /** Opens the copy at `path`, read from the file page by page. */
   open(path: string): Promise<void>;
   /**
    * The rows of the book's five tables, read from the open copy, as the content tree is built from them (the page
@@ -165,8 +186,8 @@ export interface BookTextReader {
 
 /** The files packaged with the app (the book database, images, fonts). */
 export interface AssetBundle {
-  /** Loads a packaged file, such as "assets/databases/alvelmora55.db", whole. */
-  load(path: string): Promise<Uint8Array>;
+  /** A packaged file, such as "assets/databases/alvelmora55.db", in chunks as they arrive. */
+  read(path: string): AsyncIterable<Uint8Array>;
 }
 
 /** A persistent key-value store of integers. */

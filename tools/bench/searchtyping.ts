@@ -3,7 +3,7 @@
 // second copy of the app's database worker in the same page, measured back to back. Also the search index's build
 // time and size, in Node on the same engine and code as the worker.
 import type { Browser, Page } from 'playwright-core';
-import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
+import type { EngineDatabase } from '../../src/platform/sqlite/engine.ts';
 import { BookSearch } from '../../src/search/searchindex.ts';
 import type { Scale } from '../synthetic-book.ts';
 import { SEARCH_WORDS } from './barelike.ts';
@@ -44,7 +44,7 @@ export interface IndexBuild {
   readonly rows: number;
 }
 
-export async function measureIndexBuild(db: MemoryDatabase): Promise<IndexBuild> {
+export async function measureIndexBuild(db: EngineDatabase): Promise<IndexBuild> {
   const search = new BookSearch(db);
   const began = performance.now();
   await search.searchBook({ typed: '', after: null, limit: 0 });

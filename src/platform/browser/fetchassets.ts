@@ -1,6 +1,8 @@
-// The app's packaged files, fetched from where the app is served (and from the offline cache once installed).
-// A connection cut before a file is in (the fetch or its body fails, as "Failed to fetch") is told in Arabic, for
-// the reader who sees it in the error dialog: what failed, and that opening the app again tries again.
+// The app's packaged files, fetched from where the app is served (and from the offline cache once installed), as
+// a stream: a book of any size passes through in chunks. A connection cut before a file is in (the fetch or its
+// body fails, as "Failed to fetch") is told in Arabic, for the reader who sees it in the error dialog: what failed,
+// and that opening the app again tries again.
+import { streamChunks } from '../streams.ts';
 import type { AssetBundle } from '../types.ts';
 
 /** The message of a load the network cut short. */
@@ -14,7 +16,7 @@ export class FetchedAssets implements AssetBundle {
     this.#base = base;
   }
 
-  async load(path: string): Promise<Uint8Array> {
+  async *read(path: string): AsyncGenerator<Uint8Array> {
     let response: Response;
     try {
       response = await fetch(this.#base + path);
@@ -23,11 +25,7 @@ export class FetchedAssets implements AssetBundle {
     }
     if (!response.ok)
       throw new Error(`the asset ${path} is missing (${response.status} ${response.statusText})`);
-    try {
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      throw cutShort(error);
-    }
+    if (response.body) yield* streamChunks(response.body, cutShort);
   }
 }
 

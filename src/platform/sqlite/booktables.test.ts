@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { buildParts } from '../../book/buildtree.ts';
 import { BOOK_COLUMNS } from '../../testing/bookdb.ts';
 import { readBookTables, readTexts } from './booktables.ts';
-import { createEmpty } from './engine.ts';
+import { testEngine } from '../../testing/engine.ts';
 
 /** A database of the five tables, `rowids` false making them WITHOUT ROWID tables keyed by their id. */
 async function database(rowids = true) {
-  const { db } = await createEmpty();
+  const db = (await testEngine()).createEmpty();
   for (const [table, columns] of Object.entries(BOOK_COLUMNS)) {
     const list = columns.map((column) => (column === 'id' && !rowids ? '"id" PRIMARY KEY' : `"${column}"`));
     db.run(`CREATE TABLE "${table}" (${list.join(', ')})${rowids ? '' : ' WITHOUT ROWID'}`);
