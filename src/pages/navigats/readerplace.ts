@@ -14,11 +14,6 @@ function toTop(area: HTMLElement): void {
   if (area.scrollTop !== 0) area.scrollTop = 0;
 }
 
-/** The sizes a placement depends on: the area's and the text's. */
-function layoutOf(area: HTMLElement, canvas: HTMLElement | null): string {
-  return `${area.clientWidth}x${area.clientHeight}:${canvas?.offsetHeight ?? 0}`;
-}
-
 function whereKey(where: ReaderWhere | undefined): string {
   if (!where) return '';
   return where.kind === 'node' ? `${where.page}-${where.id}` : 'sources';
@@ -101,8 +96,17 @@ function useAreaListeners(
   listening: AreaListeners,
 ): void {
   const listeners = useRef(listening);
+  const observer = useRef<ResizeObserver | null>(null);
+  const observedCanvas = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     listeners.current = listening;
+    // The text's element can be made anew (its text read once the page shows): the new one is watched instead.
+    const shown = canvas.current;
+    if (observer.current && shown !== observedCanvas.current) {
+      if (observedCanvas.current) observer.current.unobserve(observedCanvas.current);
+      if (shown) observer.current.observe(shown);
+      observedCanvas.current = shown;
+    }
   });
   useEffect(() => {
     const area = scrollArea.current;
@@ -115,14 +119,16 @@ function useAreaListeners(
         listeners.current.scrolled(area);
       });
     };
-    const observer =
+    const resizes =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
             listeners.current.resized();
           });
-    observer?.observe(area);
-    if (canvas.current) observer?.observe(canvas.current);
+    observer.current = resizes;
+    resizes?.observe(area);
+    observedCanvas.current = canvas.current;
+    if (canvas.current) resizes?.observe(canvas.current);
     const onHide = () => {
       if (document.visibilityState === 'hidden') listeners.current.leaving();
     };
@@ -134,7 +140,9 @@ function useAreaListeners(
     window.addEventListener('pagehide', onPageHide);
     return () => {
       cancelAnimationFrame(frame);
-      observer?.disconnect();
+      resizes?.disconnect();
+      observer.current = null;
+      observedCanvas.current = null;
       area.removeEventListener('scroll', onScroll);
       document.removeEventListener('visibilitychange', onHide);
       window.removeEventListener('pagehide', onPageHide);
@@ -158,8 +166,6 @@ export function useReaderAnchor(
   const anchor = useRef(startAt);
   /** The scroll position the frame itself last set: its scroll event is no move of the reader's. */
   const placedTop = useRef<number | null>(null);
-  /** The layout the anchor was last placed in: a scroll in another layout is the layout's, not the reader's. */
-  const placedLayout = useRef('');
   const shownKey = useRef(whereKey(where));
   const writes = useAnchorWrites(anchor, write);
 
@@ -170,7 +176,6 @@ export function useReaderAnchor(
     if (anchor.current === 0) toTop(area);
     else scrollToOffset(area, anchor.current);
     placedTop.current = area.scrollTop;
-    placedLayout.current = layoutOf(area, canvas.current);
   });
 
   // Another node shown in place starts at its top (the arrow already scrolled there).
@@ -201,11 +206,8 @@ export function useReaderAnchor(
       return false;
     },
     scrolled: (area) => {
-      // The area or the text changed size and the browser moved the text: the anchor goes back to the top.
-      if (layoutOf(area, canvas.current) !== placedLayout.current) {
-        place.current();
-        return;
-      }
+      // A change of size puts the anchor back through the size observer, in the frame of the change; a scroll
+      // that comes after is the reader's, even where a size changed unseen meanwhile.
       anchor.current = firstVisibleOffset(area) ?? 0;
       writes.current.soon();
     },
