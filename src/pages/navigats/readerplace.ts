@@ -112,17 +112,25 @@ function useAreaListeners(
     const area = scrollArea.current;
     if (!area) return;
     let frame = 0;
+    const takeScroll = () => {
+      frame = 0;
+      listeners.current.scrolled(area);
+    };
     const onScroll = () => {
       if (listeners.current.ownScroll(area)) return;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        listeners.current.scrolled(area);
-      });
+      frame = requestAnimationFrame(takeScroll);
     };
     const resizes =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
+            // A scroll of the reader's not taken in yet came before the change of size: it is taken in first, so
+            // that the anchor put back is where the reader went, not where the page was before.
+            if (frame !== 0) {
+              cancelAnimationFrame(frame);
+              takeScroll();
+            }
             listeners.current.resized();
           });
     observer.current = resizes;
@@ -174,7 +182,9 @@ export function useReaderAnchor(
     if (!area) return;
     // The top needs no measuring: the text's first character opens with the canvas's margin above it.
     if (anchor.current === 0) toTop(area);
-    else scrollToOffset(area, anchor.current);
+    // Where the anchor's character is still the first on screen the text stays as it is: putting its line's top
+    // at the top would move the page by part of a line, which is no move of the reader's.
+    else if (firstVisibleOffset(area) !== anchor.current) scrollToOffset(area, anchor.current);
     placedTop.current = area.scrollTop;
   });
 
