@@ -13,6 +13,8 @@ import { Utils } from '../utils/utils.tsx';
 import { AheadTreesContext } from '../contexts/aheadtreescontext.ts';
 import { UpdateBar } from './updatebar.tsx';
 import { whenIdle } from '../ui/idle.ts';
+import { BookInPlaceContext } from '../contexts/bookinplacecontext.ts';
+import { BehindSplashContext } from './splash.tsx';
 import './homepage.css';
 
 interface Tab {
@@ -30,7 +32,7 @@ export const TABS: readonly Tab[] = [
  * Puts the book in place, started as the screen is; true until it is. A failure is shown in the error dialog and
  * the indicator keeps turning. `onReady` is told once the book is in place.
  */
-function useProvisioning(onReady: (() => void) | undefined): boolean {
+function useProvisioning(onReady: (() => void) | undefined, behindSplash: boolean): boolean {
   const platform = usePlatform();
   const dialogs = useDialogs();
   const ahead = use(AheadTreesContext);
@@ -40,7 +42,9 @@ function useProvisioning(onReady: (() => void) | undefined): boolean {
 
   // Started as the screen is put in place: an ordinary effect runs only after the navigator has focused the new
   // title, and the layout that focusing forces would hold the first call to the worker back.
+  // Behind the splash the screen is only made: the book is put in place once it is shown.
   useLayoutEffect(() => {
+    if (behindSplash) return;
     let live = true;
     const conn = async () => {
       try {
@@ -57,7 +61,7 @@ function useProvisioning(onReady: (() => void) | undefined): boolean {
     return () => {
       live = false;
     };
-  }, [dbHelper, dialogs]);
+  }, [dbHelper, dialogs, behindSplash]);
   return isLoading;
 }
 
@@ -127,7 +131,8 @@ function useIdleSince(after: boolean): [boolean, () => void] {
 
 /** `onReady` is told once the book is provisioned and the tabs are shown. */
 export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
-  const isLoading = useProvisioning(onReady);
+  const behindSplash = use(BehindSplashContext);
+  const isLoading = useProvisioning(onReady, behindSplash);
   const [selectedIndex, setSelectedIndex] = useState(1);
   const [pages] = useState(() => [<Settings key="settings" />, <Tree key="tree" />, <Search key="search" />]);
   const [pageTitle, setPageTitle] = useState('الرئيسية');
@@ -140,29 +145,38 @@ export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
   };
 
   return (
-    <div className="home" lang="ar" dir="rtl">
+    <div className={`home${behindSplash ? ' home--behind' : ''}`} lang="ar" dir="rtl">
       <header className="home__bar">
         <h1 className="home__title">{pageTitle}</h1>
       </header>
       <main className="home__body">
-        {isLoading ? (
+        {isLoading && (
           <div className="home__loading">
             <CircularProgress />
           </div>
-        ) : (
-          pages.map((page, index) => (
-            <section
-              key={index}
-              id={`tab-panel-${index}`}
-              role="tabpanel"
-              aria-labelledby={`tab-${index}`}
-              className={`home__tab${index === selectedIndex ? ' home__tab--shown' : ''}`}
-              inert={index !== selectedIndex}
-            >
-              {index !== SETTINGS || settingsDrawn || index === selectedIndex ? page : null}
-            </section>
-          ))
         )}
+        {/* The tabs are made and laid out while the indicator turns, hidden from sight and from assistive
+            technology, so that the book in place only has them shown. */}
+        <BookInPlaceContext value={!isLoading}>
+          <div
+            className={`home__panels${isLoading ? ' home__panels--waiting' : ''}`}
+            inert={isLoading}
+            aria-hidden={isLoading || undefined}
+          >
+            {pages.map((page, index) => (
+              <section
+                key={index}
+                id={`tab-panel-${index}`}
+                role="tabpanel"
+                aria-labelledby={`tab-${index}`}
+                className={`home__tab${index === selectedIndex ? ' home__tab--shown' : ''}`}
+                inert={index !== selectedIndex}
+              >
+                {index !== SETTINGS || settingsDrawn || index === selectedIndex ? page : null}
+              </section>
+            ))}
+          </div>
+        </BookInPlaceContext>
       </main>
       <UpdateBar />
       <TabBar selectedIndex={selectedIndex} panels={!isLoading} select={select} />

@@ -86,6 +86,21 @@ describe('Navigator over the browser history', () => {
     expect(names(navigator)).toEqual(['home', '#/chapter/3']);
   });
 
+  it('a page replaced by one it made behind itself keeps its view; every other page has a view of its own', () => {
+    const navigator = new Navigator(page('splash'), null);
+    const [splash] = navigator.pages;
+    navigator.replace(page('home'), undefined, { drawnBehind: true });
+    const [home] = navigator.pages;
+    expect(home?.view).toBe(splash?.view);
+    expect(home?.key).not.toBe(splash?.key);
+    expect(splash && navigator.isTop(splash.key)).toBe(false);
+    navigator.push(page('#/section/1'));
+    navigator.replace(page('#/section/2'));
+    const views = new Set(navigator.pages.map((each) => each.view));
+    expect(views.size).toBe(2);
+    expect(views.has(navigator.pages.at(-1)?.key ?? -1)).toBe(true);
+  });
+
   it('a reload with a page open reopens it above the home screen on the same entry: one back goes home', async () => {
     const history = new FakeHistory();
     launch(history).navigator.push(page('#/section/1'), '#/section/1?at=9');

@@ -151,7 +151,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           const top = index === pages.length - 1;
           return (
             <div
-              key={page.key}
+              key={page.view}
               ref={(element) => {
                 if (element) elements.current.set(page.key, element);
                 else elements.current.delete(page.key);
