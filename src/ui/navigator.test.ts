@@ -91,14 +91,18 @@ describe('Navigator over the browser history', () => {
     const [splash] = navigator.pages;
     navigator.replace(page('home'), undefined, { drawnBehind: true });
     const [home] = navigator.pages;
-    expect(home?.view).toBe(splash?.view);
+    const view = splash?.view ?? -1;
+    expect(home?.view).toBe(view);
     expect(home?.key).not.toBe(splash?.key);
-    expect(splash && navigator.isTop(splash.key)).toBe(false);
+    expect(navigator.isTopView(view)).toBe(true);
     navigator.push(page('#/section/1'));
+    expect(navigator.isTopView(view)).toBe(false);
+    const section = navigator.pages.at(-1)?.view ?? -1;
     navigator.replace(page('#/section/2'));
-    const views = new Set(navigator.pages.map((each) => each.view));
-    expect(views.size).toBe(2);
-    expect(views.has(navigator.pages.at(-1)?.key ?? -1)).toBe(true);
+    expect(navigator.isTopView(section)).toBe(false);
+    expect(new Set(navigator.pages.map((each) => each.view)).size).toBe(2);
+    navigator.pop();
+    expect(navigator.isTopView(view)).toBe(true);
   });
 
   it('a reload with a page open reopens it above the home screen on the same entry: one back goes home', async () => {

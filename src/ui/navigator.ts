@@ -2,7 +2,7 @@
 // button and the browser's back and forward go through the History API: each entry the stack makes carries its
 // depth in `history.state` and the address of its page, and every pop event is read against that depth, so after a
 // reload, a back or a forward the stack and the browser stay in step. Back on the bottom page leaves the app.
-// A control acts for its page only while that page is on top (`isTop`): taps that come before the screen has
+// A control acts for its page only while that page is on top (`isTopView`): taps that come before the screen has
 // caught up with the first one (several in one task) are not taken again on a page already covered or gone.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/observable.ts';
@@ -80,9 +80,9 @@ export class Navigator extends ChangeNotifier {
     return this.#pages;
   }
 
-  /** Whether the page of this key is the one on top, the one whose controls act. */
-  isTop(key: number): boolean {
-    return this.#pages.at(-1)?.key === key;
+  /** Whether the page drawn in this view is the one on top, the one whose controls act. */
+  isTopView(view: number): boolean {
+    return this.#pages.at(-1)?.view === view;
   }
 
   /** The depth of the entry the app was launched on; 0 on a first visit. */

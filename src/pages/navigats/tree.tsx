@@ -38,7 +38,9 @@ function label(text: string): ReactNode {
 }
 
 export function Tree() {
-  return buildTreeList(useMyTree('the table of contents', { early: true }));
+  const parts = useMyTree('the table of contents', { early: true });
+  // Made again only for another tree: the book put in place under rows drawn behind the splash changes none.
+  return useMemo(() => buildTreeList(parts), [parts]);
 }
 
 /**
