@@ -12,6 +12,7 @@ import { DbHelper } from '../sqldb/dbhelper.ts';
 import { Utils } from '../utils/utils.tsx';
 import { AheadTreesContext } from '../contexts/aheadtreescontext.ts';
 import { UpdateBar } from './updatebar.tsx';
+import { KeptNotice } from './keptnotice.tsx';
 import { whenIdle } from '../ui/idle.ts';
 import { BookInPlaceContext } from '../contexts/bookinplacecontext.ts';
 import { BehindSplashContext } from './splash.tsx';
@@ -179,6 +180,8 @@ export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
         </BookInPlaceContext>
       </main>
       <UpdateBar />
+      {/* The app's own: the home screen stays under every page for the whole run, and loads the marks' code. */}
+      <KeptNotice />
       <TabBar selectedIndex={selectedIndex} panels={!isLoading} select={select} />
     </div>
   );
