@@ -1,9 +1,11 @@
 // The book's search on one connection: the sections that hold the typed text literally (the LIKE list, in the
 // database's order), then those only folded matching finds, then, for several words, those holding every word in
-// any order, and the introductions and chapters whose own text holds it. Derived from the book at run time, in temporary tables beside the book's own: a folded copy of every
-// section, then two trigram indexes (FTS5), over the original texts and over the folded ones. They are built a few
-// rows at a time between searches; rows not indexed yet are scanned, with the same results. Work runs in short
-// slices: a search that a later one made stale is dropped before it runs, or between two of its slices.
+// any order, and the introductions and chapters whose own text holds it. Derived from the book: a folded copy of
+// every section and two trigram indexes (FTS5), over the original texts and over the folded ones, kept in a file
+// of their own per version of the book (see indexfile.ts), or in temporary tables beside the book where there is
+// no such file. They are built a few rows at a time between searches; rows not indexed yet are scanned, with the
+// same results. Work runs in short slices: a search that a later one made stale is dropped before it runs, or
+// between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
 import { typedQuery } from '../searchtext/words.ts';
 import { likePattern, likeTest } from '../searchtext/likepattern.ts';
@@ -18,6 +20,17 @@ import type {
   TextHit,
 } from '../platform/types.ts';
 import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
+import type { IndexFiles } from '../platform/indexfiles.ts';
+import {
+  INDEX_SCHEMA,
+  buildLock,
+  holdUse,
+  indexTables,
+  isWholeIndex,
+  sweepIndexFiles,
+  writeMarker,
+  type IndexedBook,
+} from './indexfile.ts';
 
 /** How long work may hold the worker before messages waiting behind it are let in. */
 const SLICE_MS = 6;
@@ -36,14 +49,6 @@ const INTRODUCTIONS_SQL = 'SELECT id, content FROM "Introduction" WHERE door IS 
 const CHAPTERS_SQL = 'SELECT id, content FROM "Chapter" WHERE content IS NOT NULL';
 /** Tests a text for a folded needle in JS: for rows not yet folded into the table. */
 const HAS_FOLDED = 'search_has_folded';
-const SCHEMA = [
-  'CREATE TEMP TABLE search_folded (rowid INTEGER PRIMARY KEY, body TEXT NOT NULL)',
-  'CREATE TEMP VIEW search_original (id, body) AS SELECT rowid, content FROM main."Section"',
-  `CREATE VIRTUAL TABLE temp.search_fts USING fts5(body, content='search_folded', content_rowid='rowid',
-     tokenize='trigram', detail='full')`,
-  `CREATE VIRTUAL TABLE temp.search_literal_fts USING fts5(body, content='search_original', content_rowid='id',
-     tokenize='trigram', detail='full')`,
-];
 
 const utf8 = new TextEncoder();
 
@@ -217,12 +222,25 @@ interface FoldedWays {
   readonly unfolded: RowsQuery;
 }
 
-/** Index build figures (time spent in build slices), for the benchmarks. */
+/** Index build figures (time spent in build slices, and in checking a file found in place), for the benchmarks. */
 export interface BuildStats {
   foldMs: number;
   indexMs: number;
   rows: number;
+  checkMs: number;
 }
+
+/** Where the index is kept: a file of its own, named by the book's checksum (as hex). */
+export interface IndexPlace {
+  readonly files: IndexFiles;
+  readonly key: string;
+}
+
+/**
+ * Where the index stands: not asked for yet; waiting for this tab's turn at its file (searches scan meanwhile);
+ * being built here; whole; given up (searches scan).
+ */
+type IndexState = 'unstarted' | 'waiting' | 'building' | 'ready' | 'stopped';
 
 export class BookSearch implements BookSearcher {
   readonly #db: SyncConnection;
@@ -230,28 +248,50 @@ export class BookSearch implements BookSearcher {
   /** Section rows up to this one are in the folded table; up to the next, in both indexes. */
   #foldedUpTo = MIN_ROW;
   #indexedUpTo = MIN_ROW;
-  #indexComplete = false;
+  #state: IndexState = 'unstarted';
   /** How many section rows the next build step puts into the indexes. */
   #indexSpan = 16;
   /** Whether the index's tables are made. */
   #schemaMade = false;
-  /** Index building stopped for good (a failure; a connection closed fails every step). */
-  #buildStopped = false;
+  /** The index's file, when it has one; `attached` while it is on the connection, `whole` once it is trusted. */
+  readonly #place: IndexPlace | undefined;
+  #attached = false;
+  #whole = false;
+  /** Work on the connection asked for outside the loop (attaching the file), run by the loop between searches. */
+  readonly #jobs: Array<() => void> = [];
+  /** Held (shared) while this search may read the file; let go by `dispose`. */
+  #using: Promise<void> | undefined;
+  #release: () => void = () => undefined;
+  readonly #released = new Promise<void>((resolve) => {
+    this.#release = resolve;
+  });
+  /** Ends this tab's turn at building the file, once the build is over one way or another. */
+  #buildEnded: (() => void) | undefined;
   #pending: Pending | null = null;
   #looping = false;
   /** The literal rows of the last search, so its folded list can leave them out without testing again. */
   #literalRows: { typed: string; rows: Set<number> } | undefined;
   /** The index query the running search paused in, if it did; closed when the search returns. */
   #open: OpenRead | null = null;
-  readonly buildStats: BuildStats = { foldMs: 0, indexMs: 0, rows: 0 };
+  readonly buildStats: BuildStats = { foldMs: 0, indexMs: 0, rows: 0, checkMs: 0 };
 
-  constructor(db: SyncConnection) {
+  /** Without a place the index is built in temporary tables, at every opening of the book. */
+  constructor(db: SyncConnection, place?: IndexPlace) {
     this.#db = db;
+    this.#place = place;
   }
 
   /** Whether every section is in both indexes. */
   get indexComplete(): boolean {
-    return this.#indexComplete;
+    return this.#state === 'ready';
+  }
+
+  /** Lets go of the index file: this connection is closing. A file not yet whole is deleted. */
+  dispose(): void {
+    this.#state = 'stopped';
+    this.#detach();
+    this.#release();
+    this.#buildEnded?.();
   }
 
   /** The lists' order: sections by their rows, as every list walks them; the other texts as they are read. */
@@ -281,7 +321,7 @@ export class BookSearch implements BookSearcher {
       if (request.typed === '') {
         // Only getting ready: the index starts building, and nothing waiting is superseded.
         this.#wake();
-        resolve(reply({ indexed: this.#indexComplete }));
+        resolve(reply({ indexed: this.indexComplete }));
         return;
       }
       this.#pending?.resolve(STALE);
@@ -297,6 +337,7 @@ export class BookSearch implements BookSearcher {
   }
 
   #wake(): void {
+    this.#startIndex();
     if (this.#looping) return;
     this.#looping = true;
     void this.#loop();
@@ -306,15 +347,18 @@ export class BookSearch implements BookSearcher {
     try {
       for (;;) {
         await nextTask();
+        const job = this.#jobs.shift();
         const pending = this.#pending;
-        if (pending) {
+        if (job) {
+          job();
+        } else if (pending) {
           this.#pending = null;
           try {
             pending.resolve(await this.#run(pending.request));
           } catch (error) {
             pending.reject(error instanceof Error ? error : new Error(String(error)));
           }
-        } else if (!this.#indexComplete && !this.#buildStopped) {
+        } else if (this.#state === 'building') {
           this.#buildSlice();
         } else {
           return;
@@ -367,6 +411,134 @@ export class BookSearch implements BookSearcher {
     return this.#book;
   }
 
+  /** Starts the index at the first search: built here at once, or, with a file, in this tab's turn at it. */
+  #startIndex(): void {
+    if (this.#state !== 'unstarted') return;
+    const place = this.#place;
+    this.#state = place ? 'waiting' : 'building';
+    if (place) this.#claim(place, true);
+  }
+
+  /**
+   * Takes this tab's turn at the book's index file (other tabs' turns come before or after, never beside): a file
+   * found whole is used as it is; any other is deleted and built again, the turn held until the build is over.
+   * `mayTrust` is false when the file failed a read: it is built again whatever its marker says.
+   */
+  #claim(place: IndexPlace, mayTrust: boolean): void {
+    const { files, key } = place;
+    const turn = async () => {
+      this.#using ??= holdUse(files, key, this.#released);
+      await this.#using;
+      if (mayTrust) void sweepIndexFiles(files, key);
+      await files.locks.request(buildLock(key), { mode: 'exclusive' }, async () => {
+        if (this.#state !== 'waiting') return;
+        if (mayTrust && (await this.#onLoop(() => this.#attachWhole(place)))) return;
+        await files.remove(key);
+        const ended = new Promise<void>((resolve) => {
+          this.#buildEnded = resolve;
+        });
+        await this.#onLoop(() => {
+          this.#attachEmpty(place);
+        });
+        await ended;
+        this.#buildEnded = undefined;
+        // A build given up leaves no part of a file taking space.
+        if (!this.#whole) await files.remove(key);
+      });
+    };
+    turn().catch(() => {
+      this.#state = 'stopped';
+    });
+  }
+
+  /** Runs `work` on the loop, between searches, where no statement of theirs is open. */
+  #onLoop<T>(work: () => T): Promise<T> {
+    return new Promise((resolve, reject) => {
+      this.#jobs.push(() => {
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+      this.#wake();
+    });
+  }
+
+  #indexedBook(key: string): IndexedBook {
+    const book = this.#loadBook();
+    return { key, rows: book.ids.size, lastRow: book.lastRow };
+  }
+
+  /** Attaches the file found in place; true when it is whole and built from this book, else it is detached. */
+  #attachWhole(place: IndexPlace): boolean {
+    if (this.#state !== 'waiting') return true;
+    const began = performance.now();
+    try {
+      try {
+        this.#db.run(`ATTACH ? AS ${INDEX_SCHEMA}`, [place.files.attachName(place.key)]);
+      } catch {
+        // Not a database, or cut short: its header counts more pages than the file holds.
+        return false;
+      }
+      this.#attached = true;
+      if (!isWholeIndex(this.#db, this.#indexedBook(place.key))) {
+        this.#detach();
+        return false;
+      }
+      this.#whole = true;
+      this.#state = 'ready';
+      this.#foldedUpTo = this.#indexedUpTo = this.#loadBook().lastRow;
+      this.#schemaMade = true;
+      return true;
+    } finally {
+      this.buildStats.checkMs += performance.now() - began;
+    }
+  }
+
+  /** Attaches a new, empty file and makes the index's tables in it: the build starts. */
+  #attachEmpty(place: IndexPlace): void {
+    if (this.#state !== 'waiting') return;
+    this.#db.run(`ATTACH ? AS ${INDEX_SCHEMA}`, [place.files.attachName(place.key)]);
+    this.#attached = true;
+    for (const statement of indexTables(INDEX_SCHEMA)) this.#db.run(statement);
+    this.#schemaMade = true;
+    this.#state = 'building';
+  }
+
+  #detach(): void {
+    if (!this.#attached) return;
+    this.#closeOpen();
+    this.#attached = false;
+    this.#foldedUpTo = this.#indexedUpTo = MIN_ROW;
+    try {
+      this.#db.run(`DETACH ${INDEX_SCHEMA}`);
+    } catch {
+      // A connection closed has nothing attached any more.
+    }
+  }
+
+  /** The build failed: searches scan from now on, and a file begun is let go. */
+  #stopBuild(): void {
+    this.#state = 'stopped';
+    this.#detach();
+    this.#buildEnded?.();
+  }
+
+  /**
+   * A read of the index file failed (a damaged page the opening's checks did not reach): the file is let go and
+   * built again, and searches scan until then.
+   */
+  #distrustFile(): void {
+    const place = this.#place;
+    if (!place || !this.#attached) return;
+    this.#detach();
+    this.#whole = false;
+    this.#state = 'waiting';
+    this.#buildEnded?.();
+    this.#claim(place, false);
+  }
+
   /** One step of the build: first every section is folded into the table, then both indexes take the rows. */
   #buildSlice(): void {
     const db = this.#db;
@@ -374,21 +546,27 @@ export class BookSearch implements BookSearcher {
     const folding = this.#foldedUpTo < (this.#book?.lastRow ?? 0);
     try {
       if (!this.#schemaMade) {
-        for (const statement of SCHEMA) db.run(statement);
+        for (const statement of indexTables('temp')) db.run(statement);
         this.#schemaMade = true;
       }
+      let done = false;
       db.run('BEGIN');
       try {
         if (folding) this.#foldRows();
-        else this.#indexRows();
+        else done = this.#indexRows();
         db.run('COMMIT');
       } catch (error) {
         db.run('ROLLBACK');
         throw error;
       }
+      if (done) {
+        this.#whole = this.#attached;
+        this.#state = 'ready';
+        this.#buildEnded?.();
+      }
     } catch {
       // Without an index every search still scans, with the same results.
-      this.#buildStopped = true;
+      this.#stopBuild();
     } finally {
       if (folding) this.buildStats.foldMs += performance.now() - began;
       else this.buildStats.indexMs += performance.now() - began;
@@ -416,7 +594,8 @@ export class BookSearch implements BookSearcher {
     this.buildStats.rows += rows.length;
   }
 
-  #indexRows(): void {
+  /** Puts the next rows into both indexes; true when they were the last, and the index is whole. */
+  #indexRows(): boolean {
     const began = performance.now();
     const next = this.#db.querySync(
       'SELECT rowid AS r FROM search_folded WHERE rowid > ? ORDER BY rowid LIMIT 1 OFFSET ?',
@@ -433,14 +612,22 @@ export class BookSearch implements BookSearcher {
       range,
     );
     this.#indexedUpTo = to;
-    if (typeof next !== 'number') this.#indexComplete = true;
+    const done = typeof next !== 'number';
+    const place = this.#place;
+    if (done && place && this.#attached) writeMarker(this.#db, this.#indexedBook(place.key));
     // As many rows a step as hold the worker about BUILD_SLICE_MS: a keystroke waits for no more than that.
     const took = Math.max(0.1, performance.now() - began);
     this.#indexSpan = Math.max(4, Math.min(1024, Math.round((this.#indexSpan * BUILD_SLICE_MS) / took)));
+    return done;
   }
 
   async #run(request: BookSearchRequest): Promise<BookSearchReply> {
     try {
+      return await this.#runPages(request);
+    } catch (error) {
+      if (!this.#attached) throw error;
+      // Through a damaged index file: the same search again, scanning, while the file is built again.
+      this.#distrustFile();
       return await this.#runPages(request);
     } finally {
       this.#closeOpen();

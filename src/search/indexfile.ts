@@ -1,0 +1,120 @@
+// The search index's tables and, when it is kept in a file of its own, what makes that file trusted: a marker row
+// written by the build's last transaction, checked at every opening, and the locks by which one tab at a time
+// builds the file of a book while the others wait (scanning meanwhile) and then open what it built.
+import { foldText } from '../searchtext/fold.ts';
+import type { SyncConnection } from '../platform/connection.ts';
+import type { IndexFiles } from '../platform/indexfiles.ts';
+
+/** The schema the index file is attached as on the book's connection. */
+export const INDEX_SCHEMA = 'search';
+
+/** Raised whenever the index's tables or what they hold change, so that files built before are built again. */
+const FORMAT = 1;
+/** Folded at every build and opening: a file whose folding differs from today's is built again. */
+const FOLDING_PROBE = 'إِنَّ أَبِي دعاء شيئ ابن زياد الصلاة أخو';
+
+/**
+ * The tables of the index in a schema: the folded copy of every section, a trigram index over it and one over the
+ * book's own texts. Neither reads the book's tables: the one over the book's texts keeps no copy of them
+ * (contentless), and every query joins its rowids with the book's "Section", as the folded copy's do.
+ */
+export function indexTables(schema: string): string[] {
+  return [
+    `CREATE TABLE ${schema}.search_folded (rowid INTEGER PRIMARY KEY, body TEXT NOT NULL)`,
+    `CREATE VIRTUAL TABLE ${schema}.search_fts USING fts5(body, content='search_folded', content_rowid='rowid',
+       tokenize='trigram', detail='full')`,
+    `CREATE VIRTUAL TABLE ${schema}.search_literal_fts USING fts5(body, content='', tokenize='trigram',
+       detail='full')`,
+    `CREATE TABLE ${schema}.search_marker (book TEXT NOT NULL, rows INTEGER NOT NULL, last_row INTEGER NOT NULL,
+       format INTEGER NOT NULL, folding TEXT NOT NULL, complete INTEGER NOT NULL)`,
+  ];
+}
+
+/** What an index file must have been built from to be trusted. */
+export interface IndexedBook {
+  /** The book's checksum, as hex. */
+  readonly key: string;
+  /** How many sections the book has, and the last one's rowid. */
+  readonly rows: number;
+  readonly lastRow: number;
+}
+
+/** Written in the build's last transaction: the file is whole once this row is there. */
+export function writeMarker(db: SyncConnection, book: IndexedBook): void {
+  db.run(`INSERT INTO ${INDEX_SCHEMA}.search_marker VALUES (?, ?, ?, ?, ?, 1)`, [
+    book.key,
+    book.rows,
+    book.lastRow,
+    FORMAT,
+    foldText(FOLDING_PROBE),
+  ]);
+}
+
+/**
+ * Whether the attached index file is whole and built from this book: its marker says so, its folded copy ends at
+ * the book's last section, and both trigram indexes answer. Each check reads a few pages (the marker's, a path down
+ * each b-tree): the cost does not grow with the book. A file cut short fails when attached (SQLite's own check of
+ * the page count in its header against the file's size); a damaged page read here fails a check.
+ */
+export function isWholeIndex(db: SyncConnection, book: IndexedBook): boolean {
+  try {
+    const markers = db.querySync(
+      `SELECT book, rows, last_row, format, folding, complete FROM ${INDEX_SCHEMA}.search_marker`,
+    );
+    const marker = markers[0];
+    if (markers.length !== 1 || !marker) return false;
+    const matches =
+      marker.book === book.key &&
+      marker.rows === book.rows &&
+      marker.last_row === book.lastRow &&
+      marker.format === FORMAT &&
+      marker.folding === foldText(FOLDING_PROBE) &&
+      marker.complete === 1;
+    if (!matches) return false;
+    const last = db.querySync(`SELECT max(rowid) AS r FROM ${INDEX_SCHEMA}.search_folded`)[0]?.r ?? null;
+    if (book.rows > 0 && last !== book.lastRow) return false;
+    for (const table of ['search_fts', 'search_literal_fts'])
+      db.querySync(`SELECT rowid FROM ${INDEX_SCHEMA}.${table} WHERE ${table} MATCH '"ملك"' LIMIT 1`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The lock a tab holds while it checks or builds a book's index file: one builder at a time. */
+export function buildLock(key: string): string {
+  return `search-index-build:${key}`;
+}
+
+/** The lock every tab holds, shared, for as long as it may read a book's index file: no sweep deletes it then. */
+export function useLock(key: string): string {
+  return `search-index-use:${key}`;
+}
+
+/** Resolves once this tab holds the shared lock on using `key`'s file; it is let go when `release` settles. */
+export function holdUse(files: IndexFiles, key: string, release: Promise<void>): Promise<void> {
+  return new Promise((held, failed) => {
+    files.locks
+      .request(useLock(key), { mode: 'shared' }, () => {
+        held();
+        return release;
+      })
+      .catch(failed);
+  });
+}
+
+/**
+ * Deletes the index files of every book but `key`, except those another tab still reads (its use lock is held):
+ * the file of the book an update replaced goes with it.
+ */
+export async function sweepIndexFiles(files: IndexFiles, key: string): Promise<void> {
+  const keys = new Set(await files.list().catch(() => []));
+  keys.delete(key);
+  for (const other of keys) {
+    await files.locks
+      .request(useLock(other), { mode: 'exclusive', ifAvailable: true }, async (lock) => {
+        if (lock) await files.remove(other);
+      })
+      .catch(() => undefined);
+  }
+}
