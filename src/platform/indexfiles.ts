@@ -12,6 +12,11 @@ export interface IndexFiles {
   readonly locks: Pick<LockManager, 'request'>;
 }
 
+/** The key of a book's index file: the hex of its checksum, without the checksum's kind. */
+export function indexKey(checksum: string): string {
+  return checksum.replace(/^[a-z0-9]+:/, '');
+}
+
 /** An index file's name for a key (the hex of the book's checksum), and the key back from a name. */
 export function indexFileName(key: string): string {
   return `search-${key}.db`;

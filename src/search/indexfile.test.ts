@@ -6,7 +6,7 @@ import { makeBookDatabase, type BookTables } from '../testing/bookdb.ts';
 import { MemoryLocks } from '../testing/memorylocks.ts';
 import { loadEngine, openFromBytes, type MemoryDatabase } from '../platform/sqlite/engine.ts';
 import { EngineIndexFiles } from '../platform/sqlite/engineindexfiles.ts';
-import { buildLock, useLock } from './indexfile.ts';
+import { buildLock, readLock } from './indexfile.ts';
 import { BookSearch } from './searchindex.ts';
 
 const WORDS = ['الصلاة', 'إمام', 'أهل', 'البيت', 'دعاء', 'كميل', 'نور', 'ملك', 'شيء', 'رحمة', 'علم', 'حلم'];
@@ -128,9 +128,13 @@ describe('the search index in a file of its own', () => {
     ],
     [
       'was built from a book of other sections',
-      (key, files) => onFile(key, files, 'UPDATE f.search_marker SET rows = rows - 1, last_row = last_row - 1'),
+      (key, files) =>
+        onFile(key, files, 'UPDATE f.search_marker SET rows = rows - 1, last_row = last_row - 1'),
     ],
-    ['was built by another folding', (key, files) => onFile(key, files, `UPDATE f.search_marker SET folding = ''`)],
+    [
+      'was built by another folding',
+      (key, files) => onFile(key, files, `UPDATE f.search_marker SET folding = ''`),
+    ],
     [
       'is cut short',
       async (key, files) => {
@@ -160,7 +164,8 @@ describe('the search index in a file of its own', () => {
     const second = await tab();
     await ready(second.search);
     expect(second.search.buildStats.rows).toBe(120);
-    for (const typed of TYPED) expect(await hits(second.search, typed), typed).toEqual(await expected(bytes, typed));
+    for (const typed of TYPED)
+      expect(await hits(second.search, typed), typed).toEqual(await expected(bytes, typed));
     second.search.dispose();
 
     const third = await tab();
@@ -217,7 +222,7 @@ describe('the search index in a file of its own', () => {
     before.search.dispose();
     const reader = await tab(inUse);
     await ready(reader.search);
-    expect(locks.isHeld(useLock(inUse))).toBe(true);
+    expect(locks.isHeld(readLock(inUse))).toBe(true);
 
     const now = await tab(current);
     await ready(now.search);

@@ -87,7 +87,7 @@ export function buildLock(key: string): string {
 }
 
 /** The lock every tab holds, shared, for as long as it may read a book's index file: no sweep deletes it then. */
-export function useLock(key: string): string {
+export function readLock(key: string): string {
   return `search-index-use:${key}`;
 }
 
@@ -95,7 +95,7 @@ export function useLock(key: string): string {
 export function holdUse(files: IndexFiles, key: string, release: Promise<void>): Promise<void> {
   return new Promise((held, failed) => {
     files.locks
-      .request(useLock(key), { mode: 'shared' }, () => {
+      .request(readLock(key), { mode: 'shared' }, () => {
         held();
         return release;
       })
@@ -112,7 +112,7 @@ export async function sweepIndexFiles(files: IndexFiles, key: string): Promise<v
   keys.delete(key);
   for (const other of keys) {
     await files.locks
-      .request(useLock(other), { mode: 'exclusive', ifAvailable: true }, async (lock) => {
+      .request(readLock(other), { mode: 'exclusive', ifAvailable: true }, async (lock) => {
         if (lock) await files.remove(other);
       })
       .catch(() => undefined);

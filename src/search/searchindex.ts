@@ -14,6 +14,7 @@ import type {
   BookSearchRequest,
   BookSearcher,
   HitOrder,
+  IndexWork,
   Row,
   SearchCursor,
   SqlValue,
@@ -307,6 +308,11 @@ export class BookSearch implements BookSearcher {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+  }
+
+  indexWork(): Promise<IndexWork> {
+    const { foldMs, indexMs, rows, checkMs } = this.buildStats;
+    return Promise.resolve({ buildMs: foldMs + indexMs, checkMs, rows, ready: this.indexComplete });
   }
 
   searchBook(request: BookSearchRequest): Promise<BookSearchReply> {

@@ -30,12 +30,12 @@ export class MemoryLocks implements Pick<LockManager, 'request'> {
     const mode = options.mode ?? 'exclusive';
     const queue = this.#waiting.get(name) ?? [];
     if (options.ifAvailable && (queue.length > 0 || !this.#fits(name, mode)))
-      return Promise.resolve().then(async () => await callback(null));
+      return Promise.resolve().then(async (): Promise<Awaited<T>> => await callback(null));
     return new Promise<void>((granted) => {
       queue.push({ mode, grant: granted });
       this.#waiting.set(name, queue);
       this.#next(name);
-    }).then(async () => {
+    }).then(async (): Promise<Awaited<T>> => {
       try {
         return await callback({ name, mode });
       } finally {

@@ -4,7 +4,9 @@
 // time and size, in Node on the same engine and code as the worker.
 import type { Browser, Page } from 'playwright-core';
 import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
+import { EngineIndexFiles } from '../../src/platform/sqlite/engineindexfiles.ts';
 import { BookSearch } from '../../src/search/searchindex.ts';
+import { MemoryLocks } from '../../src/testing/memorylocks.ts';
 import type { Scale } from '../synthetic-book.ts';
 import { SEARCH_WORDS } from './barelike.ts';
 import { bareLikeInPage, launchChromium, phoneContext, startBareWorker } from './browser.ts';
@@ -35,20 +37,52 @@ export interface IndexBuild {
   readonly ms: number;
   readonly foldMs: number;
   readonly indexMs: number;
-  /** The temporary tables' pages: the folded copy and both indexes. */
+  /** The index file's size: the folded copy, both indexes and the marker. */
   readonly bytes: number;
   readonly rows: number;
+  /** A second opening of the same book: wall time until the index answers, and the work it did. */
+  readonly reopenMs: number;
+  readonly reopenBuildMs: number;
+  readonly reopenCheckMs: number;
 }
 
-export async function measureIndexBuild(db: MemoryDatabase): Promise<IndexBuild> {
-  const search = new BookSearch(db);
+/** Until the search's index answers: wall time, and the search's own figures. */
+async function untilIndexed(search: BookSearch): Promise<number> {
   const began = performance.now();
   await search.searchBook({ typed: '', after: null, limit: 0 });
   while (!search.indexComplete) await new Promise((resolve) => setTimeout(resolve, 2));
-  const ms = performance.now() - began;
-  const bytes = Number(db.querySync(`SELECT sum(pgsize) AS n FROM dbstat('temp')`)[0]?.n ?? NaN);
-  const { foldMs, indexMs, rows } = search.buildStats;
-  return { ms, foldMs, indexMs, bytes, rows };
+  return performance.now() - began;
+}
+
+/** The index built into a file of its own (on the engine's files in Node), then opened again by a new search. */
+export async function measureIndexBuild(db: MemoryDatabase): Promise<IndexBuild> {
+  const files = await EngineIndexFiles.open(new MemoryLocks());
+  const place = { files, key: `bench${Date.now().toString(16)}` };
+  try {
+    const search = new BookSearch(db, place);
+    const ms = await untilIndexed(search);
+    const [size] = db.querySync(
+      `SELECT page_count * page_size AS n FROM pragma_page_count('search'), pragma_page_size('search')`,
+    );
+    const { foldMs, indexMs, rows } = search.buildStats;
+    search.dispose();
+    const again = new BookSearch(db, place);
+    const reopenMs = await untilIndexed(again);
+    const stats = again.buildStats;
+    again.dispose();
+    return {
+      ms,
+      foldMs,
+      indexMs,
+      bytes: Number(size?.n ?? NaN),
+      rows,
+      reopenMs,
+      reopenBuildMs: stats.foldMs + stats.indexMs,
+      reopenCheckMs: stats.checkMs,
+    };
+  } finally {
+    await files.remove(place.key);
+  }
 }
 
 export interface TypedWord {
@@ -306,7 +340,10 @@ export async function benchSearchTyping(options: {
     if (build) {
       lines.push({
         figure: `search index ${scale}×`,
-        measured: `built in ${round(build.ms)} ms (fold ${round(build.foldMs)}, index ${round(build.indexMs)}), ${round(build.bytes / 1e6, 1)} MB`,
+        measured:
+          `built in ${round(build.ms)} ms (fold ${round(build.foldMs)}, index ${round(build.indexMs)}), ` +
+          `${round(build.bytes / 1e6, 1)} MB on disk; opened again: ${round(build.reopenBuildMs)} ms of build, ` +
+          `checked in ${round(build.reopenCheckMs, 2)} ms, answering after ${round(build.reopenMs)} ms`,
         ratio: '',
         target: '',
         verdict: '',

@@ -26,7 +26,7 @@ export const SERVICE_CALLS: { readonly [S in ServiceName]: Readonly<Record<keyof
       warm: true,
     },
     database: { query: true },
-    search: { searchBook: true, hitOrder: true },
+    search: { searchBook: true, hitOrder: true, indexWork: true },
   };
 
 type Calls<T> = {

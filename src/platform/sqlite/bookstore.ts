@@ -12,6 +12,7 @@ import type {
   Database,
   FileStore,
   HitOrder,
+  IndexWork,
   Row,
   SqlValue,
 } from '../types.ts';
@@ -29,10 +30,23 @@ export interface BookFileStoreOptions {
   readonly locks?: Pick<LockManager, 'request'> | undefined;
   /** A name no other tab's write uses at the same moment. */
   readonly uniqueName?: () => string;
-  /** Makes the book's search on a connection, at that connection's first search; without it searches fail. */
-  readonly search?: ((db: MemoryDatabase) => BookSearcher) | undefined;
+  /**
+   * Makes the book's search on a connection, at that connection's first search; without it searches fail. `book`
+   * names the copy by its checksum, where a copy was made in this run (not for the warm-up's scratch book).
+   */
+  readonly search?: ((db: MemoryDatabase, book?: CopiedBook) => SearchOnConnection) | undefined;
   /** Where the packaged book is fetched from; without it every copy fails. */
   readonly assets?: AssetBundle | undefined;
+}
+
+/** The book in place, as its copy checked it. */
+export interface CopiedBook {
+  readonly checksum: string;
+}
+
+/** A search on one connection, let go when the connection closes. */
+export interface SearchOnConnection extends BookSearcher {
+  dispose?(): void;
 }
 
 /** The connection on the copy, and what is read through it; all of it goes when a copy replaces the file. */
@@ -41,19 +55,21 @@ interface Connection {
   readonly db: Promise<MemoryDatabase>;
   /** A reading of the tables under way, until it is done. */
   rows?: Promise<BookRows> | undefined;
-  search?: BookSearcher;
+  search?: SearchOnConnection;
 }
 
 export class BookFileStore implements BookLife, Database, BookSearcher {
   readonly #files: FileStore;
   readonly #locks: Pick<LockManager, 'request'> | undefined;
   readonly #uniqueName: () => string;
-  readonly #makeSearch: ((db: MemoryDatabase) => BookSearcher) | undefined;
+  readonly #makeSearch: ((db: MemoryDatabase, book?: CopiedBook) => SearchOnConnection) | undefined;
   readonly #assets: AssetBundle | undefined;
   /** The one cache: the connection on the copy, dropped when a copy replaces the file. */
   #open: Connection | undefined;
   /** The book's copy: the path of the last copy or opening. */
   #path: string | undefined;
+  /** The book the last copy put at its path. */
+  #copied: { readonly path: string; readonly book: CopiedBook } | undefined;
   /** The bytes the last copy read back from its file, until that copy is opened. */
   #readBack: { readonly path: string; readonly bytes: Uint8Array } | undefined;
   /** Without Web Locks, this store's turns at the directory queue here. */
@@ -91,6 +107,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         if (incoming !== null) await this.#turn(() => this.#files.rename(incoming, path));
         this.#drop();
         this.#path = path;
+        this.#copied = { path, book: { checksum: ahead.sum } };
         this.#readBack = undefined;
         this.#open = { path, db: Promise.resolve(ahead.db) };
         return true;
@@ -108,6 +125,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         held && (await holds(held, bytes, sum)) ? held : await this.#replace(path, bytes, sum, held);
       this.#drop();
       this.#path = path;
+      this.#copied = { path, book: { checksum: await sum } };
       this.#readBack = { path, bytes: back };
     });
     return false;
@@ -133,7 +151,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         });
         db = await openFromBytes(made.back);
         rows = await readBookTables(db);
-        return { path, asset, incoming: made.incoming, db };
+        return { path, asset, incoming: made.incoming, db, sum: await sum };
       } catch {
         db?.close();
         await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
@@ -194,11 +212,15 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     return (await this.#search()).hitOrder();
   }
 
+  async indexWork(): Promise<IndexWork> {
+    return (await this.#search()).indexWork();
+  }
+
   async #search(): Promise<BookSearcher> {
     const open = this.#connection();
     const db = await open.db;
     if (!this.#makeSearch) throw new Error('this book store has no search');
-    open.search ??= this.#makeSearch(db);
+    open.search ??= this.#makeSearch(db, this.#copied?.path === open.path ? this.#copied.book : undefined);
     return open.search;
   }
 
@@ -327,6 +349,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   #drop(): void {
     const open = this.#open;
     this.#open = undefined;
+    open?.search?.dispose?.();
     void open?.db.then(
       (db) => {
         db.close();
@@ -351,6 +374,8 @@ interface Ahead {
   /** Its own file name beside `path`; null when the file at `path` already held its bytes. */
   readonly incoming: string | null;
   readonly db: MemoryDatabase;
+  /** The checksum of its bytes. */
+  readonly sum: string;
 }
 
 /** Whether `held` is `bytes`, by its size and by its checksum against theirs (`sum`). */

@@ -32,7 +32,8 @@ export class EngineIndexFiles implements IndexFiles {
 
   remove(key: string): Promise<void> {
     const { wasm, capi } = this.#sqlite3;
-    const unlink = wasm.exports.sqlite3__wasm_vfs_unlink as (vfs: number, name: number) => number;
+    const exports = wasm.exports as Record<string, unknown>;
+    const unlink = exports.sqlite3__wasm_vfs_unlink as (vfs: number, name: number) => number;
     for (const name of [`/${indexFileName(key)}`, `/${indexFileName(key)}-journal`]) {
       const pointer = wasm.allocCString(name, false);
       try {
