@@ -72,7 +72,7 @@ async function expected(bytes: Uint8Array, typed: string) {
   }
 }
 
-const TYPED = ['الصلاه', 'إمام', 'اهل البيت', 'دعا كميل', 'ملك'];
+const TYPED = ['الصلاه', 'إمام', 'الصلاه البيت', 'دعا كميل', 'ملك'];
 
 /** The file of `key` as bytes: attached on a connection of its own and read out. */
 async function fileBytes(key: string, files: EngineIndexFiles): Promise<Uint8Array> {
@@ -171,6 +171,43 @@ describe('the search index in a file of its own', () => {
     const third = await tab();
     await ready(third.search);
     expect(third.search.buildStats.rows).toBe(0);
+  });
+
+  it('is let go and built again when a search meets a damaged page the opening did not read', async () => {
+    const { bytes, files, key, tab } = await setup();
+    const first = await tab();
+    await ready(first.search);
+    first.search.dispose();
+    first.db.close();
+    // The first page of the folded copy's rows, which the opening's checks do not read, made garbage.
+    const sqlite3 = await loadEngine();
+    const side = new sqlite3.oo1.DB(':memory:', 'c');
+    side.exec({ sql: 'ATTACH ? AS f', bind: [files.attachName(key)] });
+    const page = Number(
+      side.selectValue(
+        `SELECT min(pageno) FROM dbstat('f') WHERE name = 'search_folded' AND pagetype = 'leaf'`,
+      ),
+    );
+    const pageSize = Number(side.selectValue('PRAGMA f.page_size'));
+    side.close();
+    const damaged = await fileBytes(key, files);
+    damaged.fill(0xff, (page - 1) * pageSize, page * pageSize);
+    files.write(key, damaged);
+
+    const second = await tab();
+    await ready(second.search);
+    expect(second.search.buildStats.rows).toBe(0);
+    // Several words are checked against the folded copy's rows: the read fails, the same search scans.
+    expect(await hits(second.search, 'الصلاه البيت')).toEqual({
+      ...(await expected(bytes, 'الصلاه البيت')),
+      indexed: false,
+    });
+    await until(() => second.search.indexComplete);
+    expect(second.search.buildStats.rows).toBe(120);
+    expect(await hits(second.search, 'الصلاه البيت')).toEqual({
+      ...(await expected(bytes, 'الصلاه البيت')),
+      indexed: true,
+    });
   });
 
   it('is built by one connection at a time: another scans meanwhile, then opens what was built', async () => {
