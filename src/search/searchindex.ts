@@ -65,6 +65,11 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** Whether a failed read tells of a damaged file, rather than of the statement. */
+function isDamage(error: unknown): boolean {
+  return /SQLITE_(CORRUPT|NOTADB|IOERR)/.test(error instanceof Error ? error.message : String(error));
+}
+
 function reply(fields: Partial<BookSearchReply>): BookSearchReply {
   return {
     stale: false,
@@ -631,7 +636,7 @@ export class BookSearch implements BookSearcher {
     try {
       return await this.#runPages(request);
     } catch (error) {
-      if (!this.#attached) throw error;
+      if (!this.#attached || !isDamage(error)) throw error;
       // Through a damaged index file: the same search again, scanning, while the file is built again.
       this.#distrustFile();
       return await this.#runPages(request);
