@@ -9,7 +9,14 @@ import { BookSearch } from '../../src/search/searchindex.ts';
 import { MemoryLocks } from '../../src/testing/memorylocks.ts';
 import type { Scale } from '../synthetic-book.ts';
 import { SEARCH_WORDS } from './barelike.ts';
-import { bareLikeInPage, launchChromium, phoneContext, startBareWorker } from './browser.ts';
+import {
+  bareLikeInPage,
+  launchChromium,
+  launchWorkerAlone,
+  phoneContext,
+  startBareWorker,
+  type WorkerLaunch,
+} from './browser.ts';
 import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
 import { rendererResidentBytes } from './resident.ts';
@@ -110,6 +117,8 @@ export interface TypingFigure {
   readonly residentAtHomeBytes: number;
   /** The same once the index has answered. */
   readonly residentAtIndexBytes: number;
+  /** A later launch in the same browser profile: its index work, which a file built before leaves at 0 ms. */
+  readonly secondLaunch: WorkerLaunch;
   readonly words: TypedWord[];
 }
 
@@ -251,10 +260,16 @@ export async function measureSearchTyping(
         await clear(page);
       }
     }
+    // A second launch: the database worker alone, in a page of the app's origin that is not the app.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/manifest.webmanifest');
+    const secondLaunch = await launchWorkerAlone(again, workerScript);
     return {
       indexReadyAfterMs,
       residentAtHomeBytes,
       residentAtIndexBytes,
+      secondLaunch,
       words: words.map((word) => {
         const run = runs.get(word) ?? { painted: [], counted: [], bare: [], inDom: [] };
         const found = hits.get(word);
@@ -351,6 +366,21 @@ export async function benchSearchTyping(options: {
     }
     const figure = figures[scale];
     if (!figure) continue;
+    const { work, readyMs, indexedAnswer } = figure.secondLaunch;
+    lines.push({
+      figure: `second launch ${scale}× (database worker)`,
+      measured:
+        `index build ${round(work.buildMs)} ms (${work.rows} sections), file checked in ${round(work.checkMs, 2)} ms, ` +
+        `answering after ${round(readyMs)} ms${indexedAnswer ? ', from the index' : ', by a scan'}`,
+      ratio: '',
+      target: scale === 10 ? '' : '0 ms of index build, answered from the index',
+      verdict:
+        scale === 10
+          ? ''
+          : work.buildMs === 0 && indexedAnswer
+            ? 'met'
+            : `missed: ${round(work.buildMs)} ms of build`,
+    });
     const painted = median(figure.words.map((w) => w.paintedMs));
     const counted = median(figure.words.map((w) => w.countedOverBare));
     const worst = figure.words.reduce((a, b) => (b.countedOverBare > a.countedOverBare ? b : a));
