@@ -1,12 +1,24 @@
 // Where the book's search keeps its index: one database file per version of the book, in the databases directory
 // beside the book, and the locks by which the app's tabs take turns at building one.
+import type { SyncConnection } from './connection.ts';
+import type { FileMode } from './types.ts';
 
+/** A connection on an index file, with the book attached beside it. */
+export interface IndexConnection extends SyncConnection {
+  close(): void;
+}
+
+/** The index files of the book in place. */
 export interface IndexFiles {
-  /** The name ATTACH opens as the index of the book with this key (the file is made, empty, when missing). */
-  attachName(key: string): string;
+  /**
+   * Opens the index file of `key` as a connection of its own with the book attached beside it, so that a statement
+   * joins the two: `write` makes the file (empty) when missing and holds it for this tab alone; `read` reads it as
+   * it is, beside other tabs, and refuses a file cut short or other bytes.
+   */
+  open(key: string, mode: FileMode): Promise<IndexConnection>;
   /** The keys of the index files present. */
   list(): Promise<string[]>;
-  /** Deletes the index file of this key and what SQLite keeps beside it; nothing when absent. */
+  /** Deletes the index file of this key; nothing when absent. */
   remove(key: string): Promise<void>;
   /** Web Locks shared by every tab of the app. */
   readonly locks: Pick<LockManager, 'request'>;
@@ -17,11 +29,11 @@ export function indexKey(checksum: string): string {
   return checksum.replace(/^[a-z0-9]+:/, '');
 }
 
-/** An index file's name for a key (the hex of the book's checksum), and the key back from a name. */
+/** An index file's name for a key, and the key back from a name. */
 export function indexFileName(key: string): string {
   return `search-${key}.db`;
 }
 
 export function indexKeyOf(name: string): string | null {
-  return /^search-([0-9a-z]+)\.db(?:-journal)?$/.exec(name)?.[1] ?? null;
+  return /^search-([0-9a-z]+)\.db$/.exec(name)?.[1] ?? null;
 }

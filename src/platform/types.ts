@@ -89,19 +89,39 @@ export interface BookSearchReply {
   readonly indexed: boolean;
 }
 
+/** How a file is opened: for reading what it holds, or for writing (created when missing). */
+export type FileMode = 'read' | 'write';
+
+/**
+ * An open file read and written at any offset, synchronously, as SQLite's file system and a copy written in chunks
+ * need. Every call throws when the file cannot be reached (it was replaced, say, while open for reading).
+ */
+export interface RandomAccessFile {
+  size(): number;
+  /** Reads into `into` from `at`; returns how many bytes were there (fewer at the end of the file). */
+  read(into: Uint8Array, at: number): number;
+  write(bytes: Uint8Array, at: number): void;
+  truncate(size: number): void;
+  /** Puts what was written on storage. */
+  flush(): void;
+  close(): void;
+}
+
 /** The few file operations the book store needs, on slash-separated paths. */
 export interface FileStore {
+  /**
+   * Opens a file. For reading, it reads what the file held when opened and holds no lock on it: another tab may
+   * still replace or remove it, after which reads fail. For writing, the file is this tab's alone until closed.
+   */
+  openFile(path: string, mode: FileMode): Promise<RandomAccessFile>;
+  /** A file's bytes, in chunks, in order, without holding it whole; fails when there is no such file. */
+  readChunks(path: string): AsyncIterable<Uint8Array>;
+  /** How many more bytes the storage takes, as far as it says; undefined where it does not. */
+  freeSpace(): Promise<number | undefined>;
   /** The path of the per-app databases directory. */
   getDatabasesPath(): Promise<string>;
   /** Creates the directory and every missing parent; an existing directory is left unchanged. */
   createDirectory(path: string): Promise<void>;
-  /**
-   * Writes a whole file, creating it or replacing what it held, flushed to storage, and resolves with what the file
-   * then holds, read back from it. At the storage quota that can be fewer bytes than given, without an error.
-   */
-  writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array>;
-  /** Reads a whole file; rejects when there is none. */
-  readFile(path: string): Promise<Uint8Array>;
   /**
    * Gives a file another name in the same directory, replacing any file of that name; rejects unless the file is
    * whole in its new place.
@@ -161,8 +181,8 @@ export interface BookLife {
 
 /** The files packaged with the app (the book database, images, fonts). */
 export interface AssetBundle {
-  /** Loads a packaged file, such as "assets/databases/alvelmora55.db", whole. */
-  load(path: string): Promise<Uint8Array>;
+  /** A packaged file, such as "assets/databases/alvelmora55.db", in chunks as they arrive. */
+  read(path: string): AsyncIterable<Uint8Array>;
 }
 
 /** A persistent key-value store of integers. */

@@ -5,9 +5,6 @@ import { foldText } from '../searchtext/fold.ts';
 import type { SyncConnection } from '../platform/connection.ts';
 import type { IndexFiles } from '../platform/indexfiles.ts';
 
-/** The schema the index file is attached as on the book's connection. */
-export const INDEX_SCHEMA = 'search';
-
 /** Raised whenever the index's tables or what they hold change, so that files built before are built again. */
 const FORMAT = 1;
 /** Folded at every build and opening: a file whose folding differs from today's is built again. */
@@ -15,8 +12,8 @@ const FOLDING_PROBE = 'إِنَّ أَبِي دعاء شيئ ابن زياد ا�
 
 /**
  * The tables of the index in a schema: the folded copy of every section, a trigram index over it and one over the
- * book's own texts. Neither reads the book's tables: the one over the book's texts keeps no copy of them
- * (contentless), and every query joins its rowids with the book's "Section", as the folded copy's do.
+ * book's own texts, and the marker. None reads the book's tables: the one over the book's texts keeps no copy of
+ * them (contentless), and every query joins its rowids with the book's "Section", as the folded copy's do.
  */
 export function indexTables(schema: string): string[] {
   return [
@@ -41,7 +38,7 @@ export interface IndexedBook {
 
 /** Written in the build's last transaction: the file is whole once this row is there. */
 export function writeMarker(db: SyncConnection, book: IndexedBook): void {
-  db.run(`INSERT INTO ${INDEX_SCHEMA}.search_marker VALUES (?, ?, ?, ?, ?, 1)`, [
+  db.run('INSERT INTO search_marker VALUES (?, ?, ?, ?, ?, 1)', [
     book.key,
     book.rows,
     book.lastRow,
@@ -58,9 +55,7 @@ export function writeMarker(db: SyncConnection, book: IndexedBook): void {
  */
 export function isWholeIndex(db: SyncConnection, book: IndexedBook): boolean {
   try {
-    const markers = db.querySync(
-      `SELECT book, rows, last_row, format, folding, complete FROM ${INDEX_SCHEMA}.search_marker`,
-    );
+    const markers = db.querySync(`SELECT book, rows, last_row, format, folding, complete FROM search_marker`);
     const marker = markers[0];
     if (markers.length !== 1 || !marker) return false;
     const matches =
@@ -71,10 +66,10 @@ export function isWholeIndex(db: SyncConnection, book: IndexedBook): boolean {
       marker.folding === foldText(FOLDING_PROBE) &&
       marker.complete === 1;
     if (!matches) return false;
-    const last = db.querySync(`SELECT max(rowid) AS r FROM ${INDEX_SCHEMA}.search_folded`)[0]?.r ?? null;
+    const last = db.querySync(`SELECT max(rowid) AS r FROM search_folded`)[0]?.r ?? null;
     if (book.rows > 0 && last !== book.lastRow) return false;
     for (const table of ['search_fts', 'search_literal_fts'])
-      db.querySync(`SELECT rowid FROM ${INDEX_SCHEMA}.${table} WHERE ${table} MATCH '"ملك"' LIMIT 1`);
+      db.querySync(`SELECT rowid FROM ${table} WHERE ${table} MATCH '"ملك"' LIMIT 1`);
     return true;
   } catch {
     return false;

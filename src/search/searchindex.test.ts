@@ -8,7 +8,8 @@ import { SECTION_SEARCH_SQL, likePattern } from '../searchtext/likepattern.ts';
 import { ARABIC_LETTERS, COMBINING_MARKS } from '../testing/arbitraries.ts';
 import { makeBookDatabase, type BookTables } from '../testing/bookdb.ts';
 import type { BookSearchReply, BookSearchRequest } from '../platform/types.ts';
-import { openFromBytes, type MemoryDatabase } from '../platform/sqlite/engine.ts';
+import type { EngineDatabase } from '../platform/sqlite/engine.ts';
+import { testEngine } from '../testing/engine.ts';
 import {
   knownFromPages,
   narrowHits,
@@ -46,7 +47,7 @@ async function searchAll(search: BookSearch, typed: string, pageSize: number): P
  * What the search must answer: the database's own LIKE list, then folding by hand: the phrase (what stands in
  * double quotes, or all), then for several words outside quotes each word split off the folded text.
  */
-function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
+function oracle(db: EngineDatabase, tables: BookTables, typed: string): Lists {
   const literal = db.querySync(SECTION_SEARCH_SQL, [likePattern(typed)]).map((row) => Number(row.id));
   const quoted = /^\s*["“”«](.*)["“”»]\s*$/su.exec(typed);
   const needle = asciiLower(foldText(quoted ? (quoted[1] ?? '') : typed));
@@ -78,8 +79,8 @@ function oracle(db: MemoryDatabase, tables: BookTables, typed: string): Lists {
   return { literal, folded, words: wordsOnly, texts };
 }
 
-async function open(tables: BookTables): Promise<{ db: MemoryDatabase; search: BookSearch }> {
-  const db = await openFromBytes(await makeBookDatabase(tables));
+async function open(tables: BookTables): Promise<{ db: EngineDatabase; search: BookSearch }> {
+  const db = (await testEngine()).openFromBytes(await makeBookDatabase(tables));
   return { db, search: new BookSearch(db) };
 }
 

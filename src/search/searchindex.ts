@@ -21,9 +21,8 @@ import type {
   TextHit,
 } from '../platform/types.ts';
 import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
-import type { IndexFiles } from '../platform/indexfiles.ts';
+import type { IndexConnection, IndexFiles } from '../platform/indexfiles.ts';
 import {
-  INDEX_SCHEMA,
   buildLock,
   holdUse,
   indexTables,
@@ -63,6 +62,15 @@ function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
+}
+
+/** Makes the folded test callable from SQL on a connection the search runs on. */
+function defineHasFolded(db: SyncConnection): void {
+  db.defineFunction(HAS_FOLDED, 2, (text, needle) =>
+    typeof text === 'string' && typeof needle === 'string'
+      ? Number(asciiLower(foldText(text)).includes(needle))
+      : 0,
+  );
 }
 
 /** Whether a failed read tells of a damaged file, rather than of the statement. */
@@ -249,7 +257,9 @@ export interface IndexPlace {
 type IndexState = 'unstarted' | 'waiting' | 'building' | 'ready' | 'stopped';
 
 export class BookSearch implements BookSearcher {
-  readonly #db: SyncConnection;
+  /** The book's own connection, and the one searches run on: the book's, or the index file's with the book beside. */
+  readonly #bookDb: SyncConnection;
+  #db: SyncConnection;
   #book: Book | undefined;
   /** Section rows up to this one are in the folded table; up to the next, in both indexes. */
   #foldedUpTo = MIN_ROW;
@@ -259,10 +269,11 @@ export class BookSearch implements BookSearcher {
   #indexSpan = 16;
   /** Whether the index's tables are made. */
   #schemaMade = false;
-  /** The index's file, when it has one; `attached` while it is on the connection, `whole` once it is trusted. */
+  /** The index's file, when it has one, and the connection open on it. */
   readonly #place: IndexPlace | undefined;
-  #attached = false;
-  #whole = false;
+  #index: IndexConnection | undefined;
+  /** Whether this tab built the file whole, marker and all. */
+  #built = false;
   /** Work on the connection asked for outside the loop (attaching the file), run by the loop between searches. */
   readonly #jobs: Array<() => void> = [];
   /** Held (shared) while this search may read the file; let go by `dispose`. */
@@ -283,6 +294,7 @@ export class BookSearch implements BookSearcher {
 
   /** Without a place the index is built in temporary tables, at every opening of the book. */
   constructor(db: SyncConnection, place?: IndexPlace) {
+    this.#bookDb = db;
     this.#db = db;
     this.#place = place;
   }
@@ -295,7 +307,7 @@ export class BookSearch implements BookSearcher {
   /** Lets go of the index file: this connection is closing. A file not yet whole is deleted. */
   dispose(): void {
     this.#state = 'stopped';
-    this.#detach();
+    this.#closeIndex();
     this.#release();
     this.#buildEnded?.();
   }
@@ -383,11 +395,7 @@ export class BookSearch implements BookSearcher {
   #loadBook(): Book {
     if (this.#book) return this.#book;
     const db = this.#db;
-    db.defineFunction(HAS_FOLDED, 2, (text, needle) =>
-      typeof text === 'string' && typeof needle === 'string'
-        ? Number(asciiLower(foldText(text)).includes(needle))
-        : 0,
-    );
+    defineHasFolded(db);
     const ends = db.querySync('SELECT min(rowid) AS first, max(rowid) AS last FROM "Section"')[0];
     const longest = db.querySync(
       `SELECT max(coalesce((SELECT max(length(content)) FROM "Section"), 0),
@@ -432,8 +440,9 @@ export class BookSearch implements BookSearcher {
 
   /**
    * Takes this tab's turn at the book's index file (other tabs' turns come before or after, never beside): a file
-   * found whole is used as it is; any other is deleted and built again, the turn held until the build is over.
-   * `mayTrust` is false when the file failed a read: it is built again whatever its marker says.
+   * found whole is read as it is; any other is deleted and built again, the turn held until the build is over, and
+   * then read as a file found whole is. `mayTrust` is false when the file failed a read: it is built again whatever
+   * its marker says.
    */
   #claim(place: IndexPlace, mayTrust: boolean): void {
     const { files, key } = place;
@@ -443,22 +452,30 @@ export class BookSearch implements BookSearcher {
       if (mayTrust) void sweepIndexFiles(files, key);
       await files.locks.request(buildLock(key), { mode: 'exclusive' }, async () => {
         if (this.#state !== 'waiting') return;
-        if (mayTrust && (await this.#onLoop(() => this.#attachWhole(place)))) return;
+        if (mayTrust && (await this.#openWhole(place))) return;
         await files.remove(key);
+        const index = await files.open(key, 'write');
         const ended = new Promise<void>((resolve) => {
           this.#buildEnded = resolve;
         });
         await this.#onLoop(() => {
-          this.#attachEmpty(place);
+          this.#startBuild(index);
         });
         await ended;
         this.#buildEnded = undefined;
+        if (this.#built) {
+          if (!(await this.#openWhole(place))) throw new Error('the index file just built cannot be read');
+          return;
+        }
         // A build given up leaves no part of a file taking space.
-        if (!this.#whole) await files.remove(key);
+        await files.remove(key);
       });
     };
     turn().catch(() => {
-      this.#state = 'stopped';
+      // Without the file (no room for it, say), the searches scan.
+      void this.#onLoop(() => {
+        this.#stopBuild();
+      });
     });
   }
 
@@ -481,58 +498,81 @@ export class BookSearch implements BookSearcher {
     return { key, rows: book.ids.size, lastRow: book.lastRow };
   }
 
-  /** Attaches the file found in place; true when it is whole and built from this book, else it is detached. */
-  #attachWhole(place: IndexPlace): boolean {
-    if (this.#state !== 'waiting') return true;
+  /**
+   * Opens the file in place for reading; true when it is whole and built from this book (the index is ready), or
+   * when this search was let go meanwhile; otherwise it is closed.
+   */
+  async #openWhole(place: IndexPlace): Promise<boolean> {
     const began = performance.now();
+    let index: IndexConnection;
     try {
-      try {
-        this.#db.run(`ATTACH ? AS ${INDEX_SCHEMA}`, [place.files.attachName(place.key)]);
-      } catch {
-        // Not a database, or cut short: its header counts more pages than the file holds.
-        return false;
-      }
-      this.#attached = true;
-      if (!isWholeIndex(this.#db, this.#indexedBook(place.key))) {
-        this.#detach();
-        return false;
-      }
-      this.#whole = true;
-      this.#state = 'ready';
-      this.#foldedUpTo = this.#indexedUpTo = this.#loadBook().lastRow;
-      this.#schemaMade = true;
-      return true;
-    } finally {
+      index = await place.files.open(place.key, 'read');
+    } catch {
+      // Missing, not a database, or cut short: its header counts more pages than the file holds.
       this.buildStats.checkMs += performance.now() - began;
+      return false;
     }
+    return this.#onLoop(() => {
+      try {
+        if (this.#state !== 'waiting') {
+          index.close();
+          return true;
+        }
+        if (!isWholeIndex(index, this.#indexedBook(place.key))) {
+          index.close();
+          return false;
+        }
+        this.#useIndex(index);
+        this.#state = 'ready';
+        this.#foldedUpTo = this.#indexedUpTo = this.#loadBook().lastRow;
+        return true;
+      } finally {
+        this.buildStats.checkMs += performance.now() - began;
+      }
+    });
   }
 
-  /** Attaches a new, empty file and makes the index's tables in it: the build starts. */
-  #attachEmpty(place: IndexPlace): void {
-    if (this.#state !== 'waiting') return;
-    this.#db.run(`ATTACH ? AS ${INDEX_SCHEMA}`, [place.files.attachName(place.key)]);
-    this.#attached = true;
-    for (const statement of indexTables(INDEX_SCHEMA)) this.#db.run(statement);
+  /** Makes the index's tables in the file just opened for writing, and searches run on it: the build starts. */
+  #startBuild(index: IndexConnection): void {
+    if (this.#state !== 'waiting') {
+      index.close();
+      this.#buildEnded?.();
+      return;
+    }
+    this.#useIndex(index);
+    for (const statement of indexTables('main')) index.run(statement);
     this.#schemaMade = true;
     this.#state = 'building';
   }
 
-  #detach(): void {
-    if (!this.#attached) return;
+  /** Searches run on the index file's connection from now on. */
+  #useIndex(index: IndexConnection): void {
     this.#closeOpen();
-    this.#attached = false;
+    defineHasFolded(index);
+    this.#index = index;
+    this.#db = index;
+  }
+
+  /** Searches run on the book's connection again, and scan; the index file's connection is closed. */
+  #closeIndex(): void {
+    const index = this.#index;
+    if (!index) return;
+    this.#closeOpen();
+    this.#index = undefined;
+    this.#db = this.#bookDb;
+    this.#schemaMade = false;
     this.#foldedUpTo = this.#indexedUpTo = MIN_ROW;
     try {
-      this.#db.run(`DETACH ${INDEX_SCHEMA}`);
+      index.close();
     } catch {
-      // A connection closed has nothing attached any more.
+      // Closed already.
     }
   }
 
   /** The build failed: searches scan from now on, and a file begun is let go. */
   #stopBuild(): void {
     this.#state = 'stopped';
-    this.#detach();
+    this.#closeIndex();
     this.#buildEnded?.();
   }
 
@@ -542,9 +582,8 @@ export class BookSearch implements BookSearcher {
    */
   #distrustFile(): void {
     const place = this.#place;
-    if (!place || !this.#attached) return;
-    this.#detach();
-    this.#whole = false;
+    if (!place || !this.#index) return;
+    this.#closeIndex();
     this.#state = 'waiting';
     this.#buildEnded?.();
     this.#claim(place, false);
@@ -570,11 +609,7 @@ export class BookSearch implements BookSearcher {
         db.run('ROLLBACK');
         throw error;
       }
-      if (done) {
-        this.#whole = this.#attached;
-        this.#state = 'ready';
-        this.#buildEnded?.();
-      }
+      if (done) this.#finishBuild();
     } catch {
       // Without an index every search still scans, with the same results.
       this.#stopBuild();
@@ -582,6 +617,24 @@ export class BookSearch implements BookSearcher {
       if (folding) this.buildStats.foldMs += performance.now() - began;
       else this.buildStats.indexMs += performance.now() - began;
     }
+  }
+
+  /**
+   * Every row is in: a file gets its marker, in a transaction of its own after every other has been committed, so
+   * that a write cut off anywhere before it leaves a file without one; it is then opened again as files found in
+   * place are. Temporary tables are ready at once.
+   */
+  #finishBuild(): void {
+    const place = this.#place;
+    if (!place || !this.#index) {
+      this.#state = 'ready';
+      return;
+    }
+    writeMarker(this.#index, this.#indexedBook(place.key));
+    this.#built = true;
+    this.#closeIndex();
+    this.#state = 'waiting';
+    this.#buildEnded?.();
   }
 
   #foldRows(): void {
@@ -619,13 +672,11 @@ export class BookSearch implements BookSearcher {
       range,
     );
     this.#db.run(
-      'INSERT INTO search_literal_fts (rowid, body) SELECT rowid, content FROM main."Section" WHERE rowid > ? AND rowid <= ?',
+      'INSERT INTO search_literal_fts (rowid, body) SELECT rowid, content FROM "Section" WHERE rowid > ? AND rowid <= ?',
       range,
     );
     this.#indexedUpTo = to;
     const done = typeof next !== 'number';
-    const place = this.#place;
-    if (done && place && this.#attached) writeMarker(this.#db, this.#indexedBook(place.key));
     // As many rows a step as hold the worker about BUILD_SLICE_MS: a keystroke waits for no more than that.
     const took = Math.max(0.1, performance.now() - began);
     this.#indexSpan = Math.max(4, Math.min(1024, Math.round((this.#indexSpan * BUILD_SLICE_MS) / took)));
@@ -636,7 +687,7 @@ export class BookSearch implements BookSearcher {
     try {
       return await this.#runPages(request);
     } catch (error) {
-      if (!this.#attached || !isDamage(error)) throw error;
+      if (!this.#index || !isDamage(error)) throw error;
       // Through a damaged index file: the same search again, scanning, while the file is built again.
       this.#distrustFile();
       return await this.#runPages(request);

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Part } from '../models/models.ts';
 import { memoryPlatform } from '../platform/memory/memoryplatform.ts';
-import { createEmpty, loadEngine, openFromBytes } from '../platform/sqlite/engine.ts';
+import { testEngine } from '../testing/engine.ts';
 import { BOOK_COLUMNS, makeBookDatabase } from '../testing/bookdb.ts';
 import { writeDatabase } from '../../tools/book/database.ts';
 import { readSourceFolder } from '../../tools/book/files.ts';
@@ -48,10 +48,11 @@ async function load(bytes: Uint8Array): Promise<Outcome> {
 
 /** A database made by running statements on an empty one. */
 async function fromStatements(statements: readonly string[]): Promise<Uint8Array> {
-  const { db, sqlite3 } = await createEmpty();
+  const engine = await testEngine();
+  const db = engine.createEmpty();
   try {
     for (const statement of statements) db.run(statement);
-    return db.export(sqlite3);
+    return db.export(engine.sqlite3);
   } finally {
     db.close();
   }
@@ -59,11 +60,11 @@ async function fromStatements(statements: readonly string[]): Promise<Uint8Array
 
 /** The real small database changed by SQL statements. */
 async function edited(statements: readonly string[]): Promise<Uint8Array> {
-  const sqlite3 = await loadEngine();
-  const db = await openFromBytes(real);
+  const engine = await testEngine();
+  const db = engine.openFromBytes(real);
   try {
     for (const statement of statements) db.run(statement);
-    return db.export(sqlite3);
+    return db.export(engine.sqlite3);
   } finally {
     db.close();
   }
@@ -132,7 +133,7 @@ describe('a bad book database', () => {
     [
       "a real database with the Section table's page overwritten",
       async () => {
-        const db = await openFromBytes(real);
+        const db = (await testEngine()).openFromBytes(real);
         const [row] = await db.query(`SELECT rootpage FROM sqlite_master WHERE name = 'Section'`);
         db.close();
         const damaged = real.slice();

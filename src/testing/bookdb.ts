@@ -1,6 +1,6 @@
 // Builds small book databases in tests: the five tables with the columns the app reads, filled with the given rows.
 import { MemoryAssets } from '../platform/memory/memoryassets.ts';
-import { createEmpty } from '../platform/sqlite/engine.ts';
+import { testEngine } from './engine.ts';
 import type { SqlValue } from '../platform/types.ts';
 
 /** Rows by column; a byte array is stored as a BLOB. */
@@ -27,7 +27,8 @@ export async function makeBookDatabase(
   tables: BookTables,
   options: { omit?: Array<keyof BookTables>; columns?: Partial<Record<keyof BookTables, string[]>> } = {},
 ): Promise<Uint8Array> {
-  const { db, sqlite3 } = await createEmpty();
+  const engine = await testEngine();
+  const db = engine.createEmpty();
   for (const [table, defaultColumns] of Object.entries(BOOK_COLUMNS) as Array<[keyof BookTables, string[]]>) {
     if (options.omit?.includes(table)) continue;
     const columns = options.columns?.[table] ?? defaultColumns;
@@ -40,7 +41,7 @@ export async function makeBookDatabase(
       );
     }
   }
-  const bytes = db.export(sqlite3);
+  const bytes = db.export(engine.sqlite3);
   db.close();
   return bytes;
 }

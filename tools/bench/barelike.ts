@@ -1,6 +1,6 @@
 // The floor of a search: the app's LIKE query alone, in Node on the same engine and the same database bytes the
 // browser searches, with no worker, no messages and no rendering.
-import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
+import type { EngineDatabase } from '../../src/platform/sqlite/engine.ts';
 import { SECTION_SEARCH_SQL, likePattern } from '../../src/searchtext/likepattern.ts';
 import { median, timeOnce } from './stats.ts';
 
@@ -14,7 +14,7 @@ export interface BareLike {
 }
 
 export async function measureBareLike(
-  db: MemoryDatabase,
+  db: EngineDatabase,
   words: readonly string[],
   repetitions: number,
 ): Promise<BareLike[]> {

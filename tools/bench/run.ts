@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join, sep } from 'node:path';
-import { openFromBytes, type MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
+import { Engine, type EngineDatabase } from '../../src/platform/sqlite/engine.ts';
 import { loadBook } from '../book/build.ts';
 import { headingLists } from '../book/titles.ts';
 import { cachedSyntheticDatabase, type Scale } from '../synthetic-book.ts';
@@ -92,11 +92,14 @@ const { book, faults } = await loadBook('content');
 if (faults.length > 0) throw new Error(`content/ has faults:\n${faults.join('\n')}`);
 const lists = headingLists(book);
 
-async function openBook(scale: Scale): Promise<{ db: MemoryDatabase; bytes: Uint8Array }> {
+/** The engine the bench's databases in Node are opened on. */
+const engine = Engine.load();
+
+async function openBook(scale: Scale): Promise<{ db: EngineDatabase; bytes: Uint8Array }> {
   const path = databases.get(scale);
   if (path === undefined) throw new Error(`no ${scale}× book`);
   const bytes = new Uint8Array(await readFile(path));
-  return { db: await openFromBytes(bytes), bytes };
+  return { db: (await engine).openFromBytes(bytes), bytes };
 }
 
 // ---- Node: the tree load, the styling, the bare query ----
@@ -111,8 +114,8 @@ for (const scale of scales) {
   const { db, bytes } = await openBook(scale);
   try {
     progress(`tree load at ${scale}×`);
-    const tree = await attempt(`tree load ${scale}×`, () =>
-      measureTreeLoad(db, bytes, TREE_REPETITIONS[scale]),
+    const tree = await attempt(`tree load ${scale}×`, async () =>
+      measureTreeLoad(await engine, db, bytes, TREE_REPETITIONS[scale]),
     );
     if (tree) treeLoad.set(scale, tree);
     progress(`text styling at ${scale}×`);
@@ -126,7 +129,7 @@ for (const scale of scales) {
     );
     if (like) bareLike.set(scale, like);
     progress(`search index at ${scale}×`);
-    const build = await attempt(`search index ${scale}×`, () => measureIndexBuild(db));
+    const build = await attempt(`search index ${scale}×`, () => measureIndexBuild(bytes));
     if (build) indexBuilds.set(scale, build);
   } finally {
     db.close();

@@ -3,8 +3,9 @@
 // second copy of the app's database worker in the same page, measured back to back. Also the search index's build
 // time and size, in Node on the same engine and code as the worker.
 import type { Browser, Page } from 'playwright-core';
-import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
-import { EngineIndexFiles } from '../../src/platform/sqlite/engineindexfiles.ts';
+import { MemoryFileStore } from '../../src/platform/memory/memoryfiles.ts';
+import { Engine } from '../../src/platform/sqlite/engine.ts';
+import { StoreIndexFiles } from '../../src/platform/sqlite/indexfilestore.ts';
 import { BookSearch } from '../../src/search/searchindex.ts';
 import { MemoryLocks } from '../../src/testing/memorylocks.ts';
 import type { Scale } from '../synthetic-book.ts';
@@ -61,35 +62,41 @@ async function untilIndexed(search: BookSearch): Promise<number> {
   return performance.now() - began;
 }
 
-/** The index built into a file of its own (on the engine's files in Node), then opened again by a new search. */
-export async function measureIndexBuild(db: MemoryDatabase): Promise<IndexBuild> {
-  const files = await EngineIndexFiles.open(new MemoryLocks());
-  const place = { files, key: `bench${Date.now().toString(16)}` };
-  try {
-    const search = new BookSearch(db, place);
-    const ms = await untilIndexed(search);
-    const [size] = db.querySync(
-      `SELECT page_count * page_size AS n FROM pragma_page_count('search'), pragma_page_size('search')`,
-    );
-    const { foldMs, indexMs, rows } = search.buildStats;
-    search.dispose();
-    const again = new BookSearch(db, place);
-    const reopenMs = await untilIndexed(again);
-    const stats = again.buildStats;
-    again.dispose();
-    return {
-      ms,
-      foldMs,
-      indexMs,
-      bytes: Number(size?.n ?? NaN),
-      rows,
-      reopenMs,
-      reopenBuildMs: stats.foldMs + stats.indexMs,
-      reopenCheckMs: stats.checkMs,
-    };
-  } finally {
-    await files.remove(place.key);
-  }
+/**
+ * The index built into a file of its own (over files in memory, on the same engine and code as the worker), for the
+ * book opened by its path, then opened again by a new search on a new connection.
+ */
+export async function measureIndexBuild(bytes: Uint8Array): Promise<IndexBuild> {
+  const files = new MemoryFileStore();
+  await files.createDirectory('/databases');
+  const book = '/databases/book.db';
+  await files.writeFile(book, bytes);
+  const engine = await Engine.load(files);
+  const locks = new MemoryLocks();
+  const place = { files: new StoreIndexFiles(engine, files, '/databases', book, locks), key: 'bench' };
+  const first = await engine.openDatabaseFile(book, { mode: 'read' });
+  const search = new BookSearch(first, place);
+  const ms = await untilIndexed(search);
+  const { foldMs, indexMs, rows } = search.buildStats;
+  search.dispose();
+  first.close();
+  const size = (await files.readFile('/databases/search-bench.db')).byteLength;
+  const second = await engine.openDatabaseFile(book, { mode: 'read' });
+  const again = new BookSearch(second, place);
+  const reopenMs = await untilIndexed(again);
+  const stats = again.buildStats;
+  again.dispose();
+  second.close();
+  return {
+    ms,
+    foldMs,
+    indexMs,
+    bytes: size,
+    rows,
+    reopenMs,
+    reopenBuildMs: stats.foldMs + stats.indexMs,
+    reopenCheckMs: stats.checkMs,
+  };
 }
 
 export interface TypedWord {

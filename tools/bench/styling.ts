@@ -1,7 +1,7 @@
 // The reader's text styling: the fast `readerRuns` against the replace-all reference on the longest section of a
 // book, with the heading list of that section's part, frozen as the app's lists are.
 import { isDeepStrictEqual } from 'node:util';
-import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
+import type { EngineDatabase } from '../../src/platform/sqlite/engine.ts';
 import { readerRuns } from '../../src/richwords/readerspans.ts';
 import { readerRunsReference } from '../../src/richwords/readerspans.reference.ts';
 import { median, microsecondsPerCall } from './stats.ts';
@@ -18,7 +18,7 @@ export interface StylingFigure {
 }
 
 /** The longest section and the key ("1" to "5": its part's place in the book) of its part's heading list. */
-function longestSection(db: MemoryDatabase): { id: number; text: string; partKey: string } {
+function longestSection(db: EngineDatabase): { id: number; text: string; partKey: string } {
   const parts = db.querySync('SELECT id FROM "Part"').map((row) => row.id);
   const [row] = db.querySync(
     `SELECT s.id AS id, s.content AS text, d.part_id AS part FROM "Section" s
@@ -32,7 +32,7 @@ function longestSection(db: MemoryDatabase): { id: number; text: string; partKey
 }
 
 export function measureStyling(
-  db: MemoryDatabase,
+  db: EngineDatabase,
   lists: Readonly<Record<string, readonly string[]>>,
   batches: number,
 ): StylingFigure {

@@ -1,7 +1,7 @@
 // The tree load's floor, in code that runs both in Node (treeload.ts) and inside the app's database worker in
 // Chromium (treefloorworker.ts): the statements the app's loader runs, read again as the engine's raw array rows on
 // a second connection to the same bytes, with none of the app's row conversion.
-import { rawDatabaseFromBytes } from '../../src/platform/sqlite/engine.ts';
+import type { Engine } from '../../src/platform/sqlite/engine.ts';
 import { buildParts } from '../../src/book/buildtree.ts';
 import type { Part } from '../../src/models/models.ts';
 import { readBookTables } from '../../src/platform/sqlite/bookstore.ts';
@@ -33,8 +33,8 @@ export interface RawConnection {
 }
 
 /** A second connection to the same database bytes, straight on the engine. */
-export function rawConnection(bytes: Uint8Array): Promise<RawConnection> {
-  return rawDatabaseFromBytes(bytes);
+export function rawConnection(engine: Engine, bytes: Uint8Array): RawConnection {
+  return engine.rawDatabaseFromBytes(bytes);
 }
 
 /** The floor: the loader's statements, one after the other and each awaited as the loader does, as array rows. */

@@ -1,6 +1,6 @@
 // Bundled by the benchmark (inworker.ts) and imported into the app's own database worker in Chromium: the app's
 // loader and its floor (treecore.ts) timed in turn, in that worker's thread, on the browser's build of the engine.
-import { openFromBytes } from '../../src/platform/sqlite/engine.ts';
+import { Engine } from '../../src/platform/sqlite/engine.ts';
 import { loadTree, loaderStatements, rawConnection, rawReads } from './treecore.ts';
 
 export interface InWorkerRuns {
@@ -12,8 +12,9 @@ export interface InWorkerRuns {
 export async function measureInWorker(databaseUrl: string, repetitions: number): Promise<InWorkerRuns> {
   const response = await fetch(databaseUrl);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const db = await openFromBytes(bytes);
-  const raw = await rawConnection(bytes);
+  const engine = await Engine.load();
+  const db = engine.openFromBytes(bytes);
+  const raw = rawConnection(engine, bytes);
   try {
     const statements = await loaderStatements(db);
     const variants = {

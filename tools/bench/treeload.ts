@@ -4,7 +4,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { BOOK_TABLES, type BookRows } from '../../src/book/buildtree.ts';
 import type { Part } from '../../src/models/models.ts';
-import type { MemoryDatabase } from '../../src/platform/sqlite/engine.ts';
+import type { Engine, EngineDatabase } from '../../src/platform/sqlite/engine.ts';
 import type { Row } from '../../src/platform/types.ts';
 import { buildPartsNaive, treeOutline } from './naivetree.ts';
 import { collectGarbage, median, timeOnce } from './stats.ts';
@@ -24,20 +24,21 @@ export interface TreeLoadFigure {
 }
 
 /** The five tables as row objects, one after the other, for the naive builder. */
-async function bareReads(db: MemoryDatabase): Promise<BookRows> {
+async function bareReads(db: EngineDatabase): Promise<BookRows> {
   const rows: Partial<Record<keyof BookRows, Row[]>> = {};
   for (const [key, table] of BOOK_TABLES) rows[key] = await db.query(`SELECT * FROM "${table}"`);
   return rows as BookRows;
 }
 
 export async function measureTreeLoad(
-  db: MemoryDatabase,
+  engine: Engine,
+  db: EngineDatabase,
   bytes: Uint8Array,
   repetitions: number,
 ): Promise<TreeLoadFigure> {
   const ours = (): Promise<Part[]> => loadTree(db);
   const statements = await loaderStatements(db);
-  const raw = await rawConnection(bytes);
+  const raw = rawConnection(engine, bytes);
   const naive = async (): Promise<Part[]> => buildPartsNaive(await bareReads(db));
   // Same output first: the baseline must build the very tree the app builds.
   if (!isDeepStrictEqual(treeOutline(await ours()), treeOutline(await naive()))) {

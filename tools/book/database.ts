@@ -1,6 +1,6 @@
 // Writes the book database: the five tables with the columns the app reads, rows in book order (ids ascending, so
 // a plain read of a table returns the book's order).
-import { createEmpty } from '../../src/platform/sqlite/engine.ts';
+import { Engine } from '../../src/platform/sqlite/engine.ts';
 import type { BookSource } from './source.ts';
 
 const SCHEMA = [
@@ -12,7 +12,8 @@ const SCHEMA = [
 ];
 
 export async function writeDatabase(book: BookSource): Promise<Uint8Array> {
-  const { db, sqlite3 } = await createEmpty();
+  const engine = await Engine.load();
+  const db = engine.createEmpty();
   try {
     for (const statement of SCHEMA) db.run(statement);
     db.run('BEGIN');
@@ -48,7 +49,7 @@ export async function writeDatabase(book: BookSource): Promise<Uint8Array> {
     }
     db.run('COMMIT');
     db.run('VACUUM');
-    return db.export(sqlite3);
+    return db.export(engine.sqlite3);
   } finally {
     db.close();
   }

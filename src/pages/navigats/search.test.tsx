@@ -11,6 +11,7 @@ import { BookSearch } from '../../search/searchindex.ts';
 import { clientOver, FakeWorker } from '../../testing/fakeworker.ts';
 import { makeBookDatabase, type TableRows } from '../../testing/bookdb.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
+import { testEngine } from '../../testing/engine.ts';
 import { Search } from './search.tsx';
 
 /** A search the store holds back until the test lets it go (or fail). */
@@ -23,7 +24,7 @@ interface Held {
 class HoldingStore extends BookFileStore {
   hold: (typed: string) => boolean = () => false;
   constructor(files: MemoryPlatform['store'], assets: MemoryPlatform['assets']) {
-    super(files, { search: (db) => new BookSearch(db), assets });
+    super(files, { engine: testEngine(files), search: (db) => new BookSearch(db), assets });
   }
 
   readonly held: Held[] = [];

@@ -1,10 +1,14 @@
 // The database worker: owns the databases directory and the book's SQLite connection, with the book's search on
 // it, so that copying the book, reading its tables and searching never hold up a frame. It fetches the packaged
 // book itself; the page only receives rows and pages of hits.
-import { BookSearch } from '../../search/searchindex.ts';
+import { BookSearch, type IndexPlace } from '../../search/searchindex.ts';
+import { indexKey } from '../indexfiles.ts';
+import { dirname } from '../paths.ts';
+import type { FileStore } from '../types.ts';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
-import { BookFileStore } from '../sqlite/bookstore.ts';
-import { loadEngine } from '../sqlite/engine.ts';
+import { BookFileStore, type CopiedBook } from '../sqlite/bookstore.ts';
+import { Engine, loadSqlite } from '../sqlite/engine.ts';
+import { StoreIndexFiles } from '../sqlite/indexfilestore.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
 import { serveWorker } from './workerserver.ts';
@@ -12,18 +16,35 @@ import { serveWorker } from './workerserver.ts';
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 // The engine compiles while the splash shows, not when the book is first opened.
-void loadEngine();
+const sqlite = loadSqlite();
+// Without a private file system (older browsers, some private modes) the book still opens, from memory.
+const files = OpfsFileStore.open().then((opfs) => opfs ?? new MemoryFileStore());
+// The worker's one engine: the book and every other database file open on it, by path, from these files.
+const engine = Promise.all([sqlite, files]).then(([sqlite3, store]) => new Engine(sqlite3, store));
+
+const locks = 'locks' in scope.navigator ? scope.navigator.locks : undefined;
+
+/**
+ * Where the search on the book's connection keeps its index: a file beside the copy this store put in place,
+ * named by its checksum; without Web Locks to take turns at it (or for the warm-up's scratch book), none, and the
+ * index is built in memory.
+ */
+function indexPlace(store: FileStore, book: CopiedBook | undefined): IndexPlace | undefined {
+  if (!book || !locks) return undefined;
+  const files = new StoreIndexFiles(engine, store, dirname(book.path), book.path, locks);
+  return { files, key: indexKey(book.checksum) };
+}
 
 const services = (async () => {
-  const opfs = await OpfsFileStore.open();
-  // Without a private file system (older browsers, some private modes) the book still opens from memory.
-  const store = new BookFileStore(opfs ?? new MemoryFileStore(), {
-    locks: 'locks' in scope.navigator ? scope.navigator.locks : undefined,
-    search: (db) => new BookSearch(db),
+  const store = await files;
+  const book = new BookFileStore(store, {
+    engine,
+    locks,
+    search: (db, copied) => new BookSearch(db, indexPlace(store, copied)),
     // The worker fetches the packaged book itself (through the offline cache once installed).
     assets: new FetchedAssets(import.meta.env.BASE_URL),
   });
-  return { book: store, database: store, search: store };
+  return { book, database: book, search: book };
 })();
 
 serveWorker(scope, services);

@@ -1,6 +1,7 @@
-// The app's packaged files, fetched from where the app is served (and from the offline cache once installed).
-// A connection cut before a file is in (the fetch or its body fails, as "Failed to fetch") is told in Arabic, for
-// the reader who sees it in the error dialog: what failed, and that opening the app again tries again.
+// The app's packaged files, fetched from where the app is served (and from the offline cache once installed), as
+// a stream: a book of any size passes through in chunks. A connection cut before a file is in (the fetch or its
+// body fails, as "Failed to fetch") is told in Arabic, for the reader who sees it in the error dialog: what failed,
+// and that opening the app again tries again.
 import type { AssetBundle } from '../types.ts';
 
 /** The message of a load the network cut short. */
@@ -14,7 +15,7 @@ export class FetchedAssets implements AssetBundle {
     this.#base = base;
   }
 
-  async load(path: string): Promise<Uint8Array> {
+  async *read(path: string): AsyncGenerator<Uint8Array> {
     let response: Response;
     try {
       response = await fetch(this.#base + path);
@@ -23,10 +24,22 @@ export class FetchedAssets implements AssetBundle {
     }
     if (!response.ok)
       throw new Error(`the asset ${path} is missing (${response.status} ${response.statusText})`);
+    if (!response.body) return;
+    const reader = response.body.getReader();
     try {
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      throw cutShort(error);
+      for (;;) {
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch (error) {
+          throw cutShort(error);
+        }
+        if (chunk.done) return;
+        yield chunk.value;
+      }
+    } finally {
+      // A reader that stops early lets the rest of the body go.
+      reader.cancel().catch(() => undefined);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BookFileStore } from '../sqlite/bookstore.ts';
+import { testStore } from '../../testing/engine.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
 import { packaged, TEST_ASSETS } from '../../testing/bookdb.ts';
 
@@ -49,10 +49,7 @@ class FakeFile {
     });
   }
   getFile() {
-    return Promise.resolve({
-      size: this.bytes.byteLength,
-      arrayBuffer: () => Promise.resolve(this.bytes.slice().buffer),
-    });
+    return Promise.resolve(new File([this.bytes.slice()], 'file'));
   }
 }
 
@@ -98,6 +95,9 @@ class FakeDirectory {
 
 const store = (root: FakeDirectory) => new OpfsFileStore(root as unknown as FileSystemDirectoryHandle);
 
+/** What the book's file holds. */
+const bookIn = (root: FakeDirectory) => root.directories.get('databases')!.files.get('book.db')!.bytes;
+
 describe('the private file system store', () => {
   it.each<[string, Pick<StorageManager, 'getDirectory'> | undefined]>([
     ['a browser without it', undefined],
@@ -111,11 +111,11 @@ describe('the private file system store', () => {
 
   it('replaces a file whole, leaving nothing beside it', async () => {
     const root = new FakeDirectory();
-    const book = new BookFileStore(store(root), { assets: TEST_ASSETS });
+    const book = testStore(store(root), { assets: TEST_ASSETS });
     await book.createDirectory('/databases');
     await book.copy('/databases/book.db', packaged(new Uint8Array([1, 2, 3])));
     await book.copy('/databases/book.db', packaged(new Uint8Array([4, 5])));
-    expect([...(await store(root).readFile('/databases/book.db'))]).toEqual([4, 5]);
+    expect([...bookIn(root)]).toEqual([4, 5]);
     expect([...root.directories.get('databases')!.files.keys()]).toEqual(['book.db']);
   });
 
@@ -123,21 +123,21 @@ describe('the private file system store', () => {
     'says the device is out of space when a write %s, and keeps the complete earlier copy',
     async (full) => {
       const root = new FakeDirectory(4, full);
-      const book = new BookFileStore(store(root), { assets: TEST_ASSETS });
+      const book = testStore(store(root), { assets: TEST_ASSETS });
       await book.createDirectory('/databases');
       await book.copy('/databases/book.db', packaged(new Uint8Array([1, 2, 3])));
       await expect(book.copy('/databases/book.db', packaged(new Uint8Array(10)))).rejects.toThrow(
         /^not enough storage space on this device to write \/databases\/book.db: free some space/,
       );
-      expect([...(await store(root).readFile('/databases/book.db'))]).toEqual([1, 2, 3]);
+      expect([...bookIn(root)]).toEqual([1, 2, 3]);
       expect([...root.directories.get('databases')!.files.keys()]).toEqual(['book.db']);
     },
   );
 
   it('refuses to write into a directory that is not there', async () => {
-    await expect(
-      store(new FakeDirectory()).writeFile('/databases/book.db', new Uint8Array(1)),
-    ).rejects.toThrow(/directory \/databases is not there/);
+    await expect(store(new FakeDirectory()).openFile('/databases/book.db', 'write')).rejects.toThrow(
+      /directory \/databases is not there/,
+    );
   });
 });
 

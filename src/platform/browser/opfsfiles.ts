@@ -1,7 +1,9 @@
 // The per-app databases directory in the Origin Private File System. Runs in the database worker, where files can
-// be written through synchronous access handles and flushed before the write is reported done.
+// be written through synchronous access handles and flushed before the write is reported done, and read
+// synchronously, page by page, by the engine.
 import { dirname, pathComponents } from '../paths.ts';
-import type { FileStore } from '../types.ts';
+import { BlockCachedFile } from '../sqlite/blockcache.ts';
+import type { FileMode, FileStore, RandomAccessFile } from '../types.ts';
 
 /** The databases directory, as a path inside the origin's private file system. */
 const DATABASES_PATH = '/databases';
@@ -13,19 +15,23 @@ function defaultStorage(): StorageManager | undefined {
 
 export class OpfsFileStore implements FileStore {
   readonly #root: FileSystemDirectoryHandle;
+  readonly #storage: Partial<Pick<StorageManager, 'estimate'>> | undefined;
 
-  constructor(root: FileSystemDirectoryHandle) {
+  constructor(root: FileSystemDirectoryHandle, storage?: Partial<Pick<StorageManager, 'estimate'>>) {
     this.#root = root;
+    this.#storage = storage;
   }
 
   /** The store, or null where this browser offers no private file system. */
   static async open(
-    storage: Pick<StorageManager, 'getDirectory'> | undefined = defaultStorage(),
+    storage:
+      | (Pick<StorageManager, 'getDirectory'> & Partial<Pick<StorageManager, 'estimate'>>)
+      | undefined = defaultStorage(),
   ): Promise<OpfsFileStore | null> {
     try {
       // Older browsers have storage but no private file system on it.
       if (!storage || !('getDirectory' in storage)) return null;
-      return new OpfsFileStore(await storage.getDirectory());
+      return new OpfsFileStore(await storage.getDirectory(), storage);
     } catch {
       return null;
     }
@@ -39,38 +45,37 @@ export class OpfsFileStore implements FileStore {
     await this.#directory(path, true);
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array> {
+  /**
+   * For reading: a snapshot of the file, read through `FileReaderSync`, which holds no handle, so that another tab
+   * can still replace the file by a rename (a read-only access handle would refuse it that); reads fail once it
+   * has. For writing: the file's exclusive access handle, until closed.
+   */
+  async openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
     const { directory, name } = await this.#place(path);
-    const handle = await (await directory.getFileHandle(name, { create: true })).createSyncAccessHandle();
+    const handle = await directory.getFileHandle(name, { create: mode === 'write' });
+    if (mode === 'write') return new AccessHandleFile(await handle.createSyncAccessHandle());
+    return new BlockCachedFile(new SnapshotFile(await handle.getFile()));
+  }
+
+  async *readChunks(path: string): AsyncGenerator<Uint8Array> {
+    const { directory, name } = await this.#place(path);
+    const reader = (await (await directory.getFileHandle(name)).getFile()).stream().getReader();
     try {
-      handle.truncate(0);
-      let written = 0;
-      while (written < bytes.byteLength) {
-        // At the quota the count returned has been seen to be far larger than what landed: what the file holds
-        // is read back below rather than trusted.
-        const count = handle.write(bytes.subarray(written), { at: written });
-        if (count <= 0) throw new Error('the file system accepted no more bytes');
-        written += count;
+      for (;;) {
+        const chunk = await reader.read();
+        if (chunk.done) return;
+        yield chunk.value;
       }
-      handle.flush();
-      // Read back through the same handle: opening another costs more than the reading.
-      const back = new Uint8Array(handle.getSize());
-      let read = 0;
-      while (read < back.byteLength) {
-        const count = handle.read(back.subarray(read), { at: read });
-        if (count <= 0) break;
-        read += count;
-      }
-      return read === back.byteLength ? back : back.slice(0, read);
     } finally {
-      handle.close();
+      reader.cancel().catch(() => undefined);
     }
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
-    const { directory, name } = await this.#place(path);
-    const file = await (await directory.getFileHandle(name)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+  async freeSpace(): Promise<number | undefined> {
+    const estimate = await this.#storage?.estimate?.().catch(() => undefined);
+    return estimate?.quota !== undefined && estimate.usage !== undefined
+      ? estimate.quota - estimate.usage
+      : undefined;
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -91,9 +96,18 @@ export class OpfsFileStore implements FileStore {
       return;
     }
     // Without a rename the target is written from the source, which stays complete until then.
-    const bytes = await this.readFile(from);
-    if ((await this.writeFile(to, bytes)).byteLength !== bytes.byteLength) {
-      throw new DOMException(`${to} was cut short`, 'QuotaExceededError');
+    const file = await this.openFile(to, 'write');
+    let size = 0;
+    try {
+      file.truncate(0);
+      for await (const chunk of this.readChunks(from)) {
+        file.write(chunk, size);
+        size += chunk.byteLength;
+      }
+      file.flush();
+      if (file.size() !== size) throw new DOMException(`${to} was cut short`, 'QuotaExceededError');
+    } finally {
+      file.close();
     }
     await this.remove(from);
   }
@@ -133,4 +147,79 @@ export class OpfsFileStore implements FileStore {
     }
     return directory;
   }
+}
+
+/** A file open for writing, through its synchronous access handle. */
+class AccessHandleFile implements RandomAccessFile {
+  readonly #handle: FileSystemSyncAccessHandle;
+
+  constructor(handle: FileSystemSyncAccessHandle) {
+    this.#handle = handle;
+  }
+
+  size(): number {
+    return this.#handle.getSize();
+  }
+
+  read(into: Uint8Array, at: number): number {
+    return this.#handle.read(into, { at });
+  }
+
+  write(bytes: Uint8Array, at: number): void {
+    let written = 0;
+    while (written < bytes.byteLength) {
+      // At the quota the count returned has been seen to be far larger than what landed: the file's size after
+      // the write is what tells.
+      const count = this.#handle.write(bytes.subarray(written), {
+        at: at + written,
+      });
+      if (count <= 0) throw new DOMException('the file system accepted no more bytes', 'QuotaExceededError');
+      written += count;
+    }
+  }
+
+  truncate(size: number): void {
+    this.#handle.truncate(size);
+  }
+
+  flush(): void {
+    this.#handle.flush();
+  }
+
+  close(): void {
+    this.#handle.close();
+  }
+}
+
+/** What a file held when it was opened, read synchronously (workers have `FileReaderSync`). */
+class SnapshotFile implements RandomAccessFile {
+  readonly #file: Blob;
+  #reader: FileReaderSync | undefined;
+
+  constructor(file: Blob) {
+    this.#file = file;
+  }
+
+  size(): number {
+    return this.#file.size;
+  }
+
+  read(into: Uint8Array, at: number): number {
+    this.#reader ??= new FileReaderSync();
+    const bytes = new Uint8Array(this.#reader.readAsArrayBuffer(this.#file.slice(at, at + into.byteLength)));
+    into.set(bytes);
+    return bytes.byteLength;
+  }
+
+  write(): void {
+    throw new DOMException('the file is open for reading only', 'NoModificationAllowedError');
+  }
+
+  truncate(): void {
+    this.write();
+  }
+
+  flush(): void {}
+
+  close(): void {}
 }

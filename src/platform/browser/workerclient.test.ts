@@ -3,7 +3,8 @@
 // no more.
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
-import { BookFileStore } from '../sqlite/bookstore.ts';
+import type { BookFileStore } from '../sqlite/bookstore.ts';
+import { testStore } from '../../testing/engine.ts';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 import { FakeWorker } from '../../testing/fakeworker.ts';
 import { workerServices } from './workerclient.ts';
@@ -15,7 +16,7 @@ function running() {
   let answer: () => void = () => undefined;
   const services = new Promise<BookFileStore>((resolve) => {
     answer = () => {
-      resolve(new BookFileStore(new MemoryFileStore()));
+      resolve(testStore(new MemoryFileStore()));
     };
   }).then((store) => ({ book: store, database: store, search: store }));
   serveWorker(fake.endpoint, services);

@@ -1,5 +1,7 @@
-// Packaged assets served from memory, for tests.
+// Packaged assets served from memory, for tests: in chunks of 16 KiB, so that a small book arrives in several.
 import type { AssetBundle } from '../types.ts';
+
+const CHUNK = 16 * 1024;
 
 export class MemoryAssets implements AssetBundle {
   readonly #files: Map<string, Uint8Array>;
@@ -12,8 +14,11 @@ export class MemoryAssets implements AssetBundle {
     this.#files.set(path, bytes);
   }
 
-  load(path: string): Promise<Uint8Array> {
+  async *read(path: string): AsyncGenerator<Uint8Array> {
     const bytes = this.#files.get(path);
-    return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new Error(`the asset ${path} is missing`));
+    if (!bytes) throw new Error(`the asset ${path} is missing`);
+    // Each chunk a copy, as a fetched body's are.
+    for (let at = 0; at < bytes.byteLength; at += CHUNK)
+      yield await Promise.resolve(bytes.slice(at, at + CHUNK));
   }
 }

@@ -2,6 +2,7 @@
 // the book's search on its connection, is the one the database worker runs, over a file store in memory.
 import { BookSearch } from '../../search/searchindex.ts';
 import { BookFileStore } from '../sqlite/bookstore.ts';
+import { Engine, loadSqlite, type Sqlite3 } from '../sqlite/engine.ts';
 import type { Platform } from '../types.ts';
 import { MemoryAssets } from './memoryassets.ts';
 import { MemoryFileStore } from './memoryfiles.ts';
@@ -18,13 +19,19 @@ export interface MemoryPlatform extends Platform {
 }
 
 export function memoryPlatform(
-  options: { assets?: Record<string, Uint8Array>; prefs?: Record<string, unknown> } = {},
+  options: {
+    assets?: Record<string, Uint8Array>;
+    prefs?: Record<string, unknown>;
+    /** An engine already compiled, to share; without it the platform compiles its own. */
+    sqlite?: Promise<Sqlite3>;
+  } = {},
 ): MemoryPlatform {
   const store = new MemoryFileStore();
   const memoryAssets = new MemoryAssets(options.assets);
   const prefs = new MemoryPreferences(options.prefs);
   const recorder = new RecordingConsole();
-  const book = new BookFileStore(store, { search: (db) => new BookSearch(db), assets: memoryAssets });
+  const engine = (options.sqlite ?? loadSqlite()).then((sqlite3) => new Engine(sqlite3, store));
+  const book = new BookFileStore(store, { engine, search: (db) => new BookSearch(db), assets: memoryAssets });
   return {
     book,
     database: book,

@@ -10,8 +10,9 @@ import { BookSearch } from '../../search/searchindex.ts';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 import { MemoryAssets } from '../memory/memoryassets.ts';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
+import { MemoryRandomAccessFile } from './memoryfile.ts';
 import { RecordingConsole } from '../memory/recordingconsole.ts';
-import type { FileStore } from '../types.ts';
+import type { FileMode, FileStore, RandomAccessFile } from '../types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
 import { clientOver, FakeWorker } from '../../testing/fakeworker.ts';
@@ -22,7 +23,8 @@ import {
   TEST_ASSETS,
   type BookTables,
 } from '../../testing/bookdb.ts';
-import { BookFileStore, type BookFileStoreOptions } from './bookstore.ts';
+import { testStore } from '../../testing/engine.ts';
+import type { BookFileStoreOptions } from './bookstore.ts';
 
 const PATH = '/databases/alvelmora55.db';
 
@@ -34,8 +36,8 @@ const chain = (title: string): BookTables => ({
 });
 
 /** The store over the given files, with the book's search, as the three services the platform holds. */
-function storeServices(files: FileStore, options?: BookFileStoreOptions): WorkerServices {
-  const store = new BookFileStore(files, {
+function storeServices(files: FileStore, options?: Partial<BookFileStoreOptions>): WorkerServices {
+  const store = testStore(files, {
     search: (db) => new BookSearch(db),
     assets: TEST_ASSETS,
     ...options,
@@ -44,7 +46,7 @@ function storeServices(files: FileStore, options?: BookFileStoreOptions): Worker
 }
 
 /** A store over the given files, reached one way or the other. */
-type Reach = (files: FileStore, options?: BookFileStoreOptions) => WorkerServices;
+type Reach = (files: FileStore, options?: Partial<BookFileStoreOptions>) => WorkerServices;
 
 const REACHES: Array<[string, Reach]> = [
   ['the store itself', storeServices],
@@ -64,6 +66,35 @@ async function directory(files: MemoryFileStore): Promise<string[]> {
 
 const titles = (parts: Part[]) => parts.map((part) => part.title);
 
+/** A file open for writing whose flush or close does more: what the storage does with what was written. */
+function writingWith(
+  file: MemoryRandomAccessFile,
+  more: { flush?: (landed: MemoryRandomAccessFile) => void; close?: () => void },
+): RandomAccessFile {
+  return {
+    size: () => file.size(),
+    read: (into, at) => file.read(into, at),
+    write: (bytes, at) => {
+      file.write(bytes, at);
+    },
+    truncate: (size) => {
+      file.truncate(size);
+    },
+    flush: () => {
+      more.flush?.(file);
+    },
+    close: () => {
+      more.close?.();
+    },
+  };
+}
+
+/** What `landed` holds becomes `bytes`. */
+function replaceContents(landed: MemoryRandomAccessFile, bytes: Uint8Array): void {
+  landed.truncate(0);
+  landed.write(bytes, 0);
+}
+
 /**
  * Files that note every write, and misbehave as full or failing storage does on the writes they are told to: those
  * of a write's own name, beside the book (a copy the book's file held before fits there again).
@@ -72,15 +103,17 @@ class FaultyFiles extends MemoryFileStore {
   fault: ((bytes: Uint8Array) => Uint8Array) | undefined;
   readonly written: string[] = [];
 
-  override writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array> {
+  override async openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
+    const file = await super.openFile(path, mode);
+    if (!(file instanceof MemoryRandomAccessFile) || mode === 'read') return file;
     this.written.push(path);
     const fault = this.fault;
-    if (!fault || !path.endsWith('.incoming')) return super.writeFile(path, bytes);
-    try {
-      return super.writeFile(path, fault(bytes));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    if (!fault || !path.endsWith('.incoming')) return file;
+    return writingWith(file, {
+      flush: (landed) => {
+        replaceContents(landed, fault(landed.contents()));
+      },
+    });
   }
 }
 
@@ -377,16 +410,20 @@ class SharedFiles extends MemoryFileStore {
   readonly writing = new Set<string>();
   readonly written: string[] = [];
 
-  override async writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array> {
+  override async openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
+    if (mode === 'read') return super.openFile(path, mode);
     if (this.writing.has(path))
       throw new DOMException('Access Handles cannot be created', 'NoModificationAllowedError');
     this.writing.add(path);
     this.written.push(path);
     try {
       await new Promise((resolve) => setTimeout(resolve, 2));
-      return await super.writeFile(path, bytes);
-    } finally {
+      const file = await super.openFile(path, mode);
+      if (!(file instanceof MemoryRandomAccessFile)) return file;
+      return writingWith(file, { close: () => this.writing.delete(path) });
+    } catch (error) {
       this.writing.delete(path);
+      throw error;
     }
   }
 
@@ -426,7 +463,7 @@ describe('tabs started together', () => {
     await files.createDirectory('/databases');
     await files.writeFile(PATH, await makeBookDatabase(chain('جزء')));
     await files.writeFile(`${PATH}.cut-off.incoming`, new Uint8Array(10));
-    await new BookFileStore(files, { locks: new FakeLocks() as unknown as LockManager }).warm();
+    await testStore(files, { locks: new FakeLocks() as unknown as LockManager }).warm();
     expect(await directory(files)).toEqual(['alvelmora55.db']);
   });
 });
@@ -437,8 +474,8 @@ describe('a copy made ahead during the splash', () => {
     const locks = new FakeLocks() as unknown as LockManager;
     const asset = packaged(await makeBookDatabase(chain('المعد')));
     const update = packaged(await makeBookDatabase(chain('الجديد')));
-    const tab = new BookFileStore(files, { locks, assets: TEST_ASSETS });
-    const other = new BookFileStore(files, { locks, assets: TEST_ASSETS });
+    const tab = testStore(files, { locks, assets: TEST_ASSETS });
+    const other = testStore(files, { locks, assets: TEST_ASSETS });
     const writesOfTheBook = () => files.written.filter((path) => path.startsWith(PATH)).length;
     await tab.prepare(PATH, asset);
     await tab.warm();
@@ -464,12 +501,22 @@ class RoomFiles extends MemoryFileStore {
     super();
   }
 
-  override async writeFile(path: string, bytes: Uint8Array): Promise<Uint8Array> {
+  override async openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
+    const file = await super.openFile(path, mode);
+    if (!(file instanceof MemoryRandomAccessFile) || mode === 'read') return file;
     this.written.push(path);
-    const others = [...this.#sizes].reduce((sum, [name, size]) => (name === path ? sum : sum + size), 0);
-    const landed = bytes.subarray(0, Math.max(0, Math.min(bytes.byteLength, this.room - others)));
-    this.#sizes.set(path, landed.byteLength);
-    return super.writeFile(path, landed);
+    return writingWith(file, {
+      flush: (landed) => {
+        const others = [...this.#sizes].reduce((sum, [name, size]) => (name === path ? sum : sum + size), 0);
+        const fits = Math.max(0, Math.min(landed.size(), this.room - others));
+        replaceContents(landed, landed.contents().subarray(0, fits));
+        this.#sizes.set(path, fits);
+      },
+    });
+  }
+
+  override freeSpace(): Promise<number> {
+    return Promise.resolve(this.room - [...this.#sizes.values()].reduce((sum, size) => sum + size, 0));
   }
 
   override async rename(from: string, to: string): Promise<void> {
@@ -546,7 +593,7 @@ describe('provisioning over storage that writes short', () => {
       ...chain('جزء'),
       Section: [{ id: 1, title: 'م', content: 'ن'.repeat(60_000), chapter_id: 1 }],
     });
-    const store = new BookFileStore(files, { assets: new MemoryAssets({ [DATABASE_ASSET]: asset }) });
+    const store = testStore(files, { assets: new MemoryAssets({ [DATABASE_ASSET]: asset }) });
     const helper = new DbHelper({ book: store, database: store, console });
     await expect(helper.initDb()).rejects.toThrow(/^not enough storage space on this device/);
     expect(console.lines).toEqual(['creating a copy from assets']);

@@ -1,6 +1,7 @@
-// The book store: puts the packaged book in the databases directory, checks the copy, opens it from the file and
-// answers every read and search of the book through that one connection. In the browser it runs in the database
-// worker; in tests it runs as it is, over a file store in memory.
+// The book store: puts the packaged book in the databases directory, checks the copy, opens it by its path and
+// answers every read and search of the book through that one connection, which reads the file page by page. The
+// book passes through in chunks (fetched, hashed, written, read back), never whole. In the browser it runs in the
+// database worker; in tests it runs as it is, over a file store in memory.
 import { BOOK_TABLES, type BookRows } from '../../book/buildtree.ts';
 import { dirname, joinPath } from '../paths.ts';
 import type {
@@ -16,8 +17,8 @@ import type {
   Row,
   SqlValue,
 } from '../types.ts';
-import { checksum } from './checksum.ts';
-import { createEmpty, openFromBytes, type MemoryDatabase } from './engine.ts';
+import { sumChunks } from './checksum.ts';
+import type { Engine, EngineDatabase } from './engine.ts';
 
 /** The Web Locks name under which the app's tabs take turns at the databases directory. */
 const STORE_LOCK = 'book-store';
@@ -26,21 +27,25 @@ const STORE_LOCK = 'book-store';
 const INCOMING = '.incoming';
 
 export interface BookFileStoreOptions {
+  /** The engine the book is opened on, by path, from the same files as the store's. */
+  readonly engine: Engine | Promise<Engine>;
   /** The browser's Web Locks, shared by every tab of the app; without them only this store's copies queue. */
   readonly locks?: Pick<LockManager, 'request'> | undefined;
   /** A name no other tab's write uses at the same moment. */
   readonly uniqueName?: () => string;
   /**
    * Makes the book's search on a connection, at that connection's first search; without it searches fail. `book`
-   * names the copy by its checksum, where a copy was made in this run (not for the warm-up's scratch book).
+   * names the copy by its checksum, where this store put it in place (not for the warm-up's scratch book, nor for
+   * a copy another tab put in place meanwhile).
    */
-  readonly search?: ((db: MemoryDatabase, book?: CopiedBook) => SearchOnConnection) | undefined;
+  readonly search?: ((db: EngineDatabase, book?: CopiedBook) => SearchOnConnection) | undefined;
   /** Where the packaged book is fetched from; without it every copy fails. */
   readonly assets?: AssetBundle | undefined;
 }
 
-/** The book in place, as its copy checked it. */
+/** The book in place, as its copy checked it: its file, and the checksum of its bytes. */
 export interface CopiedBook {
+  readonly path: string;
   readonly checksum: string;
 }
 
@@ -52,26 +57,34 @@ export interface SearchOnConnection extends BookSearcher {
 /** The connection on the copy, and what is read through it; all of it goes when a copy replaces the file. */
 interface Connection {
   readonly path: string;
-  readonly db: Promise<MemoryDatabase>;
+  readonly db: Promise<EngineDatabase>;
   /** A reading of the tables under way, until it is done. */
   rows?: Promise<BookRows> | undefined;
   search?: SearchOnConnection;
 }
 
+/** The size and checksum of a file's bytes. */
+interface Measure {
+  readonly size: number;
+  readonly sum: string;
+}
+
+/** Where a write's bytes come from, each call streaming them afresh. */
+type Source = () => AsyncIterable<Uint8Array>;
+
 export class BookFileStore implements BookLife, Database, BookSearcher {
   readonly #files: FileStore;
+  readonly #engine: Promise<Engine>;
   readonly #locks: Pick<LockManager, 'request'> | undefined;
   readonly #uniqueName: () => string;
-  readonly #makeSearch: ((db: MemoryDatabase, book?: CopiedBook) => SearchOnConnection) | undefined;
+  readonly #makeSearch: ((db: EngineDatabase, book?: CopiedBook) => SearchOnConnection) | undefined;
   readonly #assets: AssetBundle | undefined;
   /** The one cache: the connection on the copy, dropped when a copy replaces the file. */
   #open: Connection | undefined;
   /** The book's copy: the path of the last copy or opening. */
   #path: string | undefined;
   /** The book the last copy put at its path. */
-  #copied: { readonly path: string; readonly book: CopiedBook } | undefined;
-  /** The bytes the last copy read back from its file, until that copy is opened. */
-  #readBack: { readonly path: string; readonly bytes: Uint8Array } | undefined;
+  #copied: CopiedBook | undefined;
   /** Without Web Locks, this store's turns at the directory queue here. */
   #turns: Promise<unknown> = Promise.resolve();
   /** A copy checked ahead of time, waiting (under its own name, or already in place) for the copy it stands for. */
@@ -79,8 +92,9 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   /** The file of the copy made ahead, which a sweep of this store leaves alone. */
   #aheadFile: string | undefined;
 
-  constructor(files: FileStore, options: BookFileStoreOptions = {}) {
+  constructor(files: FileStore, options: BookFileStoreOptions) {
     this.#files = files;
+    this.#engine = Promise.resolve(options.engine);
     this.#locks = options.locks;
     this.#uniqueName = options.uniqueName ?? uniqueName;
     this.#makeSearch = options.search;
@@ -107,26 +121,20 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         if (incoming !== null) await this.#turn(() => this.#files.rename(incoming, path));
         this.#drop();
         this.#path = path;
-        this.#copied = { path, book: { checksum: ahead.sum } };
-        this.#readBack = undefined;
-        this.#open = { path, db: Promise.resolve(ahead.db) };
+        this.#copied = { path, checksum: ahead.sum };
         return true;
       } catch {
         // Swept away by another tab's warm-up, say: the book is written whole below, as without a copy ahead.
         await this.#discard(ahead);
       }
     }
-    const bytes = await this.#load(asset);
-    // The book's own checksum is worked out while the turn is awaited and the file read or written.
-    const sum = settled(checksum(bytes));
+    // The book's own size and checksum are worked out, as it streams past, while the turn is awaited.
+    const measured = settled(this.#measure(asset));
     await this.#turn(async () => {
-      const held = await this.#held(path);
-      const back =
-        held && (await holds(held, bytes, sum)) ? held : await this.#replace(path, bytes, sum, held);
+      await this.#place(path, asset, measured);
       this.#drop();
       this.#path = path;
-      this.#copied = { path, book: { checksum: await sum } };
-      this.#readBack = { path, bytes: back };
+      this.#copied = { path, checksum: (await measured).sum };
     });
     return false;
   }
@@ -139,21 +147,22 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       if (before) await this.#discard(before);
       const incoming = `${path}.${this.#uniqueName()}${INCOMING}`;
       this.#aheadFile = incoming;
-      let db: MemoryDatabase | undefined;
       try {
         await this.#files.createDirectory(dirname(path));
-        const bytes = await this.#load(asset);
-        const sum = settled(checksum(bytes));
+        const measured = settled(this.#measure(asset));
         const made = await this.#turn(async () => {
-          const held = await this.#held(path);
-          if (held && (await holds(held, bytes, sum))) return { back: held, incoming: null };
-          return { back: await this.#writeChecked(path, bytes, sum, incoming, false), incoming };
+          if (await this.#holds(path, measured)) return null;
+          await this.#writeChecked(path, () => this.#read(asset), measured, incoming, false);
+          return incoming;
         });
-        db = await openFromBytes(made.back);
-        rows = await readBookTables(db);
-        return { path, asset, incoming: made.incoming, db, sum: await sum };
+        const db = await (await this.#engine).openDatabaseFile(made ?? path, { mode: 'read' });
+        try {
+          rows = await readBookTables(db);
+        } finally {
+          db.close();
+        }
+        return { path, asset, incoming: made, sum: (await measured).sum };
       } catch {
-        db?.close();
         await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
         return undefined;
       }
@@ -164,15 +173,19 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     return ahead.then((made) => (made && rows) ?? null);
   }
 
-  /** The packaged file's bytes. */
-  #load(asset: string): Promise<Uint8Array> {
-    if (!this.#assets) return Promise.reject(new Error('this book store has no packaged files to copy'));
-    return this.#assets.load(asset);
+  /** The packaged file's bytes, in chunks as they arrive. */
+  #read(asset: string): AsyncIterable<Uint8Array> {
+    if (!this.#assets) return failing(new Error('this book store has no packaged files to copy'));
+    return this.#assets.read(asset);
   }
 
-  /** Closes a copy made ahead and removes its file (a copy found in place stays, as the book). */
+  /** The packaged file's size and checksum, as it streams past. */
+  #measure(asset: string): Promise<Measure> {
+    return sumChunks(this.#read(asset));
+  }
+
+  /** Removes the file of a copy made ahead (a copy found in place stays, as the book). */
   async #discard(ahead: Ahead): Promise<void> {
-    ahead.db.close();
     const incoming = ahead.incoming;
     if (incoming !== null) await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
   }
@@ -184,12 +197,8 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   #opening(path: string): Connection {
     this.#path = path;
     if (this.#open?.path === path) return this.#open;
-    const readBack = this.#readBack?.path === path ? this.#readBack.bytes : undefined;
-    this.#readBack = undefined;
     this.#drop();
-    const db = (readBack ? Promise.resolve(readBack) : this.#turn(() => this.#files.readFile(path))).then(
-      openFromBytes,
-    );
+    const db = this.#engine.then((engine) => engine.openDatabaseFile(path, { mode: 'read' }));
     const open: Connection = { path, db };
     this.#open = open;
     // A failed opening is not kept: the next one tries again.
@@ -199,126 +208,167 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     return open;
   }
 
-  async query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.#connection().db).query(sql, args);
+  query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.#onBook(async (open) => (await open.db).query(sql, args));
   }
 
   /** One page of the book's search on the open copy; the search keeps what it builds beside that connection. */
-  async searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
-    return (await this.#search()).searchBook(request);
+  searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
+    return this.#onBook(async (open) => (await this.#search(open)).searchBook(request));
   }
 
-  async hitOrder(): Promise<HitOrder> {
-    return (await this.#search()).hitOrder();
+  hitOrder(): Promise<HitOrder> {
+    return this.#onBook(async (open) => (await this.#search(open)).hitOrder());
   }
 
-  async indexWork(): Promise<IndexWork> {
-    return (await this.#search()).indexWork();
+  indexWork(): Promise<IndexWork> {
+    return this.#onBook(async (open) => (await this.#search(open)).indexWork());
   }
 
-  async #search(): Promise<BookSearcher> {
-    const open = this.#connection();
+  async #search(open: Connection): Promise<BookSearcher> {
     const db = await open.db;
     if (!this.#makeSearch) throw new Error('this book store has no search');
-    open.search ??= this.#makeSearch(db, this.#copied?.path === open.path ? this.#copied.book : undefined);
+    open.search ??= this.#makeSearch(db, this.#copied?.path === open.path ? this.#copied : undefined);
     return open.search;
   }
 
-  async readTables(): Promise<BookRows> {
+  readTables(): Promise<BookRows> {
+    return this.#onBook((open) => {
+      if (open.rows) return open.rows;
+      const rows = open.db.then(readBookTables);
+      open.rows = rows;
+      // A reading is shared while it runs only: the rows are not held for the run.
+      const done = () => {
+        if (open.rows === rows) open.rows = undefined;
+      };
+      rows.then(done, done);
+      return rows;
+    });
+  }
+
+  /**
+   * Runs `work` on the connection on the book. Where the file it reads can no longer be read because another tab
+   * put a new copy in its place (an update), the connection goes and `work` runs once more on the new copy.
+   */
+  async #onBook<T>(work: (open: Connection) => Promise<T>): Promise<T> {
     const open = this.#connection();
-    if (open.rows) return open.rows;
-    const rows = open.db.then(readBookTables);
-    open.rows = rows;
-    // A reading is shared while it runs only: the rows are not held for the run.
-    const done = () => {
-      if (open.rows === rows) open.rows = undefined;
-    };
-    rows.then(done, done);
-    return rows;
+    try {
+      return await work(open);
+    } catch (error) {
+      if (!unreadable(error) || this.#open !== open) throw error;
+      // The copy in place is not the one this store checked: its search keeps no index file.
+      this.#copied = undefined;
+      this.#drop();
+      return work(this.#connection());
+    }
   }
 
   async warm(): Promise<BookRows> {
-    const bytes = await scratchBook();
+    const engine = await this.#engine;
+    const bytes = scratchBook(engine);
     const directory = await this.#files.getDatabasesPath();
     await this.#files.createDirectory(directory);
     // A write's own name, so that a tab cut off here leaves a file the next warm-up sweeps away; it is checked as
-    // a copy is and never put in any file's place.
+    // a copy is, opened by its path as the book is, and never put in any file's place.
     const path = joinPath(directory, `warm-up.${this.#uniqueName()}${INCOMING}`);
-    await this.#turn(async (everyTab) => {
+    return this.#turn(async (everyTab) => {
       // In this turn no other tab is writing: the files of writes still there were cut off with their tab. They
       // go now, during the splash, rather than at the copy the reader waits for.
       if (everyTab) await this.#sweep(directory);
       try {
-        const sum = settled(checksum(bytes));
-        const back = await this.#writeChecked(path, bytes, sum, path, false);
-        await holds(back, bytes, sum);
+        await this.#writeChecked(path, () => chunksOf(bytes), undefined, path, false);
+        const db = await engine.openDatabaseFile(path, { mode: 'read' });
+        try {
+          const rows = await readBookTables(db);
+          // The search's paths too, where this store has one: one whole search, before its index is built.
+          await this.#makeSearch?.(db).searchBook({ typed: 'نور', after: null, limit: Infinity });
+          return rows;
+        } finally {
+          db.close();
+        }
       } finally {
         await this.#files.remove(path);
       }
     });
-    const db = await openFromBytes(bytes);
+  }
+
+  /** The size of the file at `path`; undefined when it is not there or cannot be read. */
+  async #sizeOf(path: string): Promise<number | undefined> {
     try {
-      const rows = await readBookTables(db);
-      // The search's paths too, where this store has one: one whole search, before its index is built.
-      await this.#makeSearch?.(db).searchBook({ typed: 'نور', after: null, limit: Infinity });
-      return rows;
-    } finally {
-      db.close();
+      const file = await this.#files.openFile(path, 'read');
+      try {
+        return file.size();
+      } finally {
+        file.close();
+      }
+    } catch {
+      return undefined;
     }
   }
 
-  /** What the file at `path` holds; undefined when it is not there or cannot be read. */
-  async #held(path: string): Promise<Uint8Array | undefined> {
-    return this.#files.readFile(path).catch(() => undefined);
+  /** Whether the file at `path` holds the bytes `measured` describes: its size, then its checksum. */
+  async #holds(path: string, measured: Promise<Measure>): Promise<boolean> {
+    const size = await this.#sizeOf(path);
+    if (size === undefined || size !== (await measured).size) return false;
+    const held = await sumChunks(this.#files.readChunks(path)).catch(() => undefined);
+    return held?.sum === (await measured).sum;
   }
 
   /**
-   * Puts `bytes`, checked, in place of the file at `path`, which holds `held`: written beside it first, so that a
-   * failed write keeps the old copy. Where the storage has no room for the two, the old copy makes way and the
-   * write is tried again; should that fail too, the old copy is written back, so that there is never less than
-   * before.
+   * Makes the file at `path` hold the asset, unless it already does: written beside it first, so that a failed
+   * write keeps the old copy. Where the storage has no room for the two, the old copy makes way and the write is
+   * tried again, only where the storage says that leaves room for the new one (the old copy's bytes are not held
+   * anywhere to write it back); otherwise the old copy stays as it is.
    */
-  async #replace(
-    path: string,
-    bytes: Uint8Array,
-    sum: Promise<string>,
-    held: Uint8Array | undefined,
-  ): Promise<Uint8Array> {
+  async #place(path: string, asset: string, measured: Promise<Measure>): Promise<void> {
+    if (await this.#holds(path, measured)) return;
+    const source = () => this.#read(asset);
     try {
-      return await this.#writeChecked(path, bytes, sum);
+      await this.#writeChecked(path, source, measured);
+      return;
     } catch (error) {
-      if (!(error instanceof NoRoomError) || !held) throw error;
+      const held = await this.#sizeOf(path);
+      if (!(error instanceof NoRoomError) || held === undefined) throw error;
+      const free = await this.#files.freeSpace().catch(() => undefined);
+      if (free === undefined || free + held < (await measured).size) throw error;
     }
     await this.#files.remove(path);
-    try {
-      return await this.#writeChecked(path, bytes, sum);
-    } catch (error) {
-      await this.#files.writeFile(path, held).catch(() => undefined);
-      throw error;
-    }
+    await this.#writeChecked(path, source, measured);
   }
 
   /**
-   * Writes `bytes` to a file of this write's own beside `path` (`incoming`, by default one made for it), reads it
-   * back and checks its size and checksum against `bytes`, and only then (unless told not to) puts it in place of
-   * `path`. Resolves with the bytes read back from the file; a failed write leaves no file of its own behind.
+   * Writes the bytes of `source` in chunks to a file of this write's own beside `path` (`incoming`, by default one
+   * made for it), working out their checksum as they pass; reads the file back in chunks and checks its size and
+   * checksum against theirs (and against `expected`, the same bytes streamed before, when given), and only then
+   * (unless told not to) puts it in place of `path`. A failed write leaves no file of its own behind.
    */
   async #writeChecked(
     path: string,
-    bytes: Uint8Array,
-    sum: Promise<string>,
+    source: Source,
+    expected: Promise<Measure> | undefined,
     incoming = `${path}.${this.#uniqueName()}${INCOMING}`,
     place = true,
-  ): Promise<Uint8Array> {
+  ): Promise<void> {
     try {
-      const written = await this.#files.writeFile(incoming, bytes);
-      // A write cut short at the quota may have reported success: only the file's own size tells.
-      if (written.byteLength !== bytes.byteLength) throw new NoRoomError(path);
-      if ((await checksum(written)) !== (await sum)) {
-        throw new CopyError(`the copy written to ${path} differs from the book: open the app again`);
+      const file = await this.#files.openFile(incoming, 'write');
+      let written: Measure;
+      try {
+        file.truncate(0);
+        written = await sumChunks(fromSource(source()), (chunk, at) => {
+          file.write(chunk, at);
+        });
+        file.flush();
+      } finally {
+        file.close();
       }
+      const differs = () =>
+        new CopyError(`the copy written to ${path} differs from the book: open the app again`);
+      if (expected && (await expected).sum !== written.sum) throw differs();
+      const back = await sumChunks(this.#files.readChunks(incoming));
+      // A write cut short at the quota may have reported success: only the file's own size tells.
+      if (back.size !== written.size) throw new NoRoomError(path);
+      if (back.sum !== written.sum) throw differs();
       if (place) await this.#files.rename(incoming, path);
-      return written;
     } catch (error) {
       await this.#files.remove(incoming).catch(() => undefined);
       throw describeWriteFailure(error, path);
@@ -335,8 +385,8 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   }
 
   /**
-   * Runs `work` in this store's turn at the directory, across every tab where Web Locks are there. Reads take a
-   * turn as writes do: a file is read through an access handle, which only one holder at a time may have.
+   * Runs `work` in this store's turn at the directory, across every tab where Web Locks are there: one write at a
+   * time (a file is written through an access handle, which only one holder at a time may have).
    */
   #turn<T>(work: (everyTab: boolean) => Promise<T>): Promise<T> {
     const locks = this.#locks;
@@ -366,21 +416,20 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   }
 }
 
-/** A copy written and checked ahead of time, and the book opened from it. */
+/** A copy written and checked ahead of time. */
 interface Ahead {
   readonly path: string;
   /** The packaged file it was made from, which the copy it stands for must name. */
   readonly asset: string;
   /** Its own file name beside `path`; null when the file at `path` already held its bytes. */
   readonly incoming: string | null;
-  readonly db: MemoryDatabase;
   /** The checksum of its bytes. */
   readonly sum: string;
 }
 
-/** Whether `held` is `bytes`, by its size and by its checksum against theirs (`sum`). */
-async function holds(held: Uint8Array, bytes: Uint8Array, sum: Promise<string>): Promise<boolean> {
-  return held.byteLength === bytes.byteLength && (await checksum(held)) === (await sum);
+/** Whether the engine failed to read the book's file: its pages, or any of its bytes. */
+function unreadable(error: unknown): boolean {
+  return error instanceof Error && /^SQLITE_IOERR/.test(error.message);
 }
 
 /** A failure of the copy that carries its own words for the reader. */
@@ -395,7 +444,32 @@ class NoRoomError extends CopyError {
   }
 }
 
+/** A failure of the packaged file's stream (the network cut, say), passed on as it came. */
+class SourceError extends Error {
+  override name = 'SourceError';
+}
+
+/** The chunks of `chunks`, a failure among them marked as the source's own. */
+async function* fromSource(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+  const iterator = chunks[Symbol.asyncIterator]();
+  try {
+    for (;;) {
+      let next: IteratorResult<Uint8Array>;
+      try {
+        next = await iterator.next();
+      } catch (error) {
+        throw new SourceError('the packaged file could not be read', { cause: error });
+      }
+      if (next.done) return;
+      yield next.value;
+    }
+  } finally {
+    await iterator.return?.();
+  }
+}
+
 function describeWriteFailure(error: unknown, path: string): Error {
+  if (error instanceof SourceError) return error.cause instanceof Error ? error.cause : error;
   if (error instanceof CopyError) return error;
   if (error instanceof DOMException && error.name === 'QuotaExceededError') return new NoRoomError(path);
   return new Error(`could not write ${path}: ${error instanceof Error ? error.message : String(error)}`);
@@ -442,8 +516,8 @@ async function tableColumns(db: Database): Promise<Map<string, Set<string>>> {
  * A small book made in the engine for the warm-up, with as many sections as the real one has (about 200), so that
  * the reads and the tree's building run often enough to be compiled before the reader waits on them.
  */
-async function scratchBook(): Promise<Uint8Array> {
-  const { db, sqlite3 } = await createEmpty();
+function scratchBook(engine: Engine): Uint8Array {
+  const db = engine.createEmpty();
   try {
     for (const [, table, columns] of BOOK_TABLES) {
       db.run(`CREATE TABLE "${table}" (${columns.map((column) => `"${column}"`).join(', ')})`);
@@ -457,10 +531,20 @@ async function scratchBook(): Promise<Uint8Array> {
        INSERT INTO "Section" SELECT i, 'مبحث ' || i, replace(hex(zeroblob(100)), '00', 'نور '), 1 FROM n`,
     );
     db.run(`INSERT INTO "Introduction" VALUES (1, 'مقدمة', 'نص', NULL)`);
-    return db.export(sqlite3);
+    return db.export(engine.sqlite3);
   } finally {
     db.close();
   }
+}
+
+/** Bytes in memory as a source of chunks. */
+async function* chunksOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  yield await Promise.resolve(bytes);
+}
+
+/** A source that fails at its first chunk. */
+async function* failing(error: Error): AsyncGenerator<Uint8Array> {
+  yield await Promise.reject(error);
 }
 
 /** The same promise, whose rejection counts as handled until someone awaits it. */

@@ -1,18 +1,36 @@
-// A checksum of a file's bytes, to tell a written copy from the bytes it was written from. SHA-256 where the
-// platform offers it (every browser with a private file system, Node); elsewhere a 32-bit FNV-1a, enough to catch
-// a damaged copy.
+// The SHA-256 of a file's bytes, worked out as they pass in chunks (WebCrypto has no incremental digest), to tell a
+// written copy from the bytes it was written from without holding either whole.
+import { createSHA256 } from 'hash-wasm';
 
-export async function checksum(bytes: Uint8Array): Promise<string> {
-  const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
-  if (subtle) {
-    const digest = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-    return `sha256:${[...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`;
-  }
-  return `fnv1a:${fnv1a(bytes).toString(16)}`;
+/** A checksum under way: chunks go in, in order, then the sum comes out once. */
+export interface RunningChecksum {
+  update(bytes: Uint8Array): void;
+  /** The sum of every byte given, as `sha256:` and hex. */
+  finish(): string;
 }
 
-export function fnv1a(bytes: Uint8Array): number {
-  let hash = 0x811c9dc5;
-  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193);
-  return hash >>> 0;
+export async function runningChecksum(): Promise<RunningChecksum> {
+  const hasher = await createSHA256();
+  hasher.init();
+  return {
+    update: (bytes) => {
+      hasher.update(bytes);
+    },
+    finish: () => `sha256:${hasher.digest('hex')}`,
+  };
+}
+
+/** The size and checksum of every chunk of `chunks`, each handed on to `each` (a write, say) as it passes. */
+export async function sumChunks(
+  chunks: AsyncIterable<Uint8Array>,
+  each: (chunk: Uint8Array, at: number) => void = () => undefined,
+): Promise<{ size: number; sum: string }> {
+  const sum = await runningChecksum();
+  let size = 0;
+  for await (const chunk of chunks) {
+    each(chunk, size);
+    sum.update(chunk);
+    size += chunk.byteLength;
+  }
+  return { size, sum: sum.finish() };
 }

@@ -1,28 +1,186 @@
 // SQLite compiled to WebAssembly, the same engine in the browser's database worker, in Node tests and in the book
-// build. A database is held in the engine's memory, read from the bytes of its file.
+// build. A database is opened by its path and read from its file page by page, or (to build one, or in tests) held
+// in the engine's memory.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, Row, SqlValue } from '../types.ts';
 import type { ColumnReader, SyncConnection } from '../connection.ts';
+import type { Database, FileMode, FileStore, RandomAccessFile, Row, SqlValue } from '../types.ts';
+import { fileVfs, type Sqlite3 } from './filevfs.ts';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type { Sqlite3 };
+
 type OoDatabase = InstanceType<Sqlite3['oo1']['DB']>;
 
-let engine: Promise<Sqlite3> | undefined;
-
-/** Loads the engine once; later calls share it. */
-export function loadEngine(): Promise<Sqlite3> {
+/**
+ * Compiles a fresh instance of the engine. Each call makes its own: whoever runs databases (the database worker,
+ * a test's composition, a tool) loads one and passes it on as an `Engine`.
+ */
+export function loadSqlite(): Promise<Sqlite3> {
   // The module's types declare no options, but it takes the usual Emscripten ones.
   const init = sqlite3InitModule as (options: object) => ReturnType<typeof sqlite3InitModule>;
-  engine ??= init({
+  return init({
     // The engine reports optional features it could not install (OPFS without shared memory); the app uses none.
     print: () => undefined,
     printErr: () => undefined,
   });
-  return engine;
 }
 
-/** A connection to a database held in the engine's memory. */
-export class MemoryDatabase implements Database, SyncConnection {
+/** How a database file is opened: `read` for a file no one changes while it is open (the book). */
+export interface DatabaseFileOptions {
+  readonly mode: FileMode;
+}
+
+/**
+ * One loaded engine and the files its databases are opened from by path. Databases opened by path read their
+ * pages from the file as they need them, through SQLite's own page cache (its default: 2,000 KiB a connection).
+ */
+export class Engine {
+  readonly sqlite3: Sqlite3;
+  readonly #files: Pick<FileStore, 'openFile'> | undefined;
+
+  constructor(sqlite3: Sqlite3, files?: Pick<FileStore, 'openFile'>) {
+    this.sqlite3 = sqlite3;
+    this.#files = files;
+  }
+
+  /** Loads an engine whose databases open by path from `files`. */
+  static async load(files?: Pick<FileStore, 'openFile'>): Promise<Engine> {
+    return new Engine(await loadSqlite(), files);
+  }
+
+  /**
+   * Opens the database file at `path`. `read` opens it read-only and immutable (no locks, no journal: the book is
+   * replaced by a rename, never changed in place) and refuses a file cut short or other bytes; `write` creates the
+   * file when missing, with its journal in memory (a write cut off mid-way can leave the file damaged: build a file
+   * under a name of its own and rename it when done).
+   */
+  async openDatabaseFile(path: string, { mode }: DatabaseFileOptions): Promise<EngineDatabase> {
+    const file = await this.#openFile(path, mode);
+    let raw: OoDatabase;
+    try {
+      if (mode === 'read') checkWhole(file);
+      raw = this.#connect(path, file, mode, (uri, flags) => new this.sqlite3.oo1.DB(uri, flags));
+    } catch (error) {
+      file.close();
+      throw openingError(error);
+    }
+    const database = new EngineDatabase(raw);
+    if (mode === 'read') verify(database);
+    return database;
+  }
+
+  /**
+   * Attaches the database file at `path` to `database` as `schema` (opened as `openDatabaseFile` does), so that
+   * one statement can read both.
+   */
+  async attachDatabaseFile(
+    database: EngineDatabase,
+    path: string,
+    schema: string,
+    { mode }: DatabaseFileOptions,
+  ): Promise<void> {
+    const file = await this.#openFile(path, mode);
+    try {
+      if (mode === 'read') checkWhole(file);
+      this.#connect(path, file, mode, (uri) => {
+        database.run('ATTACH DATABASE ? AS ?', [uri, schema]);
+      });
+    } catch (error) {
+      file.close();
+      throw openingError(error);
+    }
+  }
+
+  /** Opens a database from the bytes of its file, in memory. Rejects bytes that are not an SQLite database. */
+  openFromBytes(bytes: Uint8Array): EngineDatabase {
+    const cut = shortfall(bytes, bytes.byteLength);
+    if (cut !== null) throw new Error(`the database could not be opened: the file is cut short (${cut})`);
+    const database = new EngineDatabase(this.rawDatabaseFromBytes(bytes));
+    verify(database);
+    return database;
+  }
+
+  /** A bare engine connection holding the bytes of a database file, in the engine's memory. */
+  rawDatabaseFromBytes(bytes: Uint8Array): OoDatabase {
+    const sqlite3 = this.sqlite3;
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    if (bytes.byteLength > 0) {
+      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+      const { capi } = sqlite3;
+      const rc = capi.sqlite3_deserialize(
+        db.pointer as number,
+        'main',
+        pointer,
+        bytes.byteLength,
+        bytes.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      if (rc !== capi.SQLITE_OK) {
+        db.close();
+        throw new Error(`the database could not be opened: ${capi.sqlite3_js_rc_str(rc)}`);
+      }
+    }
+    return db;
+  }
+
+  /** A new, empty database in memory (for the book build and test fixtures). */
+  createEmpty(): EngineDatabase {
+    return new EngineDatabase(new this.sqlite3.oo1.DB(':memory:', 'c'));
+  }
+
+  #openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
+    if (!this.#files) return Promise.reject(new Error('this engine has no files to open databases from'));
+    return this.#files.openFile(path, mode).catch((error: unknown) => {
+      throw openingError(error);
+    });
+  }
+
+  /** Hands `file` to the file system and runs the opening `connect` makes of its address. */
+  #connect<T>(
+    path: string,
+    file: RandomAccessFile,
+    mode: FileMode,
+    connect: (uri: string, flags: string) => T,
+  ): T {
+    const vfs = fileVfs(this.sqlite3);
+    const name = `/${path.split('/').filter(Boolean).join('/')}`;
+    const takeBack = vfs.handOver(name, file);
+    const query = mode === 'read' ? 'mode=ro&immutable=1' : 'mode=rwc';
+    const address = `file:${encodeURI(name).replace(/[?#]/g, encodeURIComponent)}?vfs=${vfs.name}&${query}`;
+    try {
+      return connect(address, mode === 'read' ? 'r' : 'c');
+    } finally {
+      takeBack();
+    }
+  }
+}
+
+/** Throws when the file is shorter than its own header says. */
+function checkWhole(file: RandomAccessFile): void {
+  const header = new Uint8Array(100);
+  const read = file.read(header, 0);
+  const cut = shortfall(header.subarray(0, read), file.size());
+  if (cut !== null) throw new Error(`the file is cut short (${cut})`);
+}
+
+/** Reads the schema, which is what tells a database from other bytes; closes the connection when it fails. */
+function verify(database: EngineDatabase): void {
+  try {
+    database.querySync('SELECT count(*) AS n FROM sqlite_master');
+  } catch (error) {
+    database.close();
+    throw openingError(error);
+  }
+}
+
+function openingError(error: unknown): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.startsWith('the database could not be opened')
+    ? (error as Error)
+    : new Error(`the database could not be opened: ${message}`, { cause: error });
+}
+
+/** A connection to a database, held in the engine's memory or read from its file. */
+export class EngineDatabase implements Database, SyncConnection {
   readonly #db: OoDatabase;
 
   constructor(db: OoDatabase) {
@@ -136,60 +294,13 @@ function toRow(raw: Record<string, unknown>): Row {
   return row;
 }
 
-/** A bare engine connection holding the bytes of a database file, in the engine's memory. */
-export async function rawDatabaseFromBytes(bytes: Uint8Array): Promise<OoDatabase> {
-  const sqlite3 = await loadEngine();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  if (bytes.byteLength > 0) {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    const { capi } = sqlite3;
-    const rc = capi.sqlite3_deserialize(
-      db.pointer as number,
-      'main',
-      pointer,
-      bytes.byteLength,
-      bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== capi.SQLITE_OK) {
-      db.close();
-      throw new Error(`the database could not be opened: ${capi.sqlite3_js_rc_str(rc)}`);
-    }
-  }
-  return db;
-}
-
-/** Opens a database from the bytes of its file. Rejects bytes that are not an SQLite database. */
-export async function openFromBytes(bytes: Uint8Array): Promise<MemoryDatabase> {
-  const cut = shortfall(bytes);
-  if (cut !== null) throw new Error(`the database could not be opened: the file is cut short (${cut})`);
-  const db = await rawDatabaseFromBytes(bytes);
-  const database = new MemoryDatabase(db);
-  try {
-    // Reading the schema is what tells a database from other bytes.
-    database.querySync('SELECT count(*) AS n FROM sqlite_master');
-  } catch (error) {
-    database.close();
-    throw new Error(
-      `the database could not be opened: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-  return database;
-}
-
-/** A new, empty database in memory (for the book build and test fixtures). */
-export async function createEmpty(): Promise<{ db: MemoryDatabase; sqlite3: Sqlite3 }> {
-  const sqlite3 = await loadEngine();
-  return { db: new MemoryDatabase(new sqlite3.oo1.DB(':memory:', 'c')), sqlite3 };
-}
-
 /**
  * Why a database file is shorter than its own header says, or null. SQLite reads missing pages as empty, so a
  * file cut short inside a table would otherwise open and quietly lose rows.
  */
-export function shortfall(bytes: Uint8Array): string | null {
-  if (bytes.byteLength < 100) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+export function shortfall(header: Uint8Array, size: number): string | null {
+  if (header.byteLength < 100) return null;
+  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
   const rawPageSize = view.getUint16(16);
   const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
   const pages = view.getUint32(28);
@@ -197,5 +308,5 @@ export function shortfall(bytes: Uint8Array): string | null {
   const countValid = view.getUint32(24) === view.getUint32(92);
   if (!countValid || pages === 0 || pageSize < 512) return null;
   const expected = pages * pageSize;
-  return bytes.byteLength < expected ? `${bytes.byteLength} of ${expected} bytes` : null;
+  return size < expected ? `${size} of ${expected} bytes` : null;
 }
