@@ -540,6 +540,7 @@ export class BookSearch implements BookSearcher {
       return;
     }
     this.#useIndex(index);
+    this.#built = false;
     for (const statement of indexTables('main')) index.run(statement);
     this.#schemaMade = true;
     this.#state = 'building';
