@@ -31,9 +31,9 @@ const ROWS = [
 
 /** A sources list with one entry after the Qur'an, and a row that holds a catalogue record against it. */
 const SOURCES =
-  'المصادر والمراجع    \n\n\nالقرآن الكريم.\nمصباح المتهجد، الشيخ أبو جعفر محمد بن الحسن الطوسي (ت 460هـ)، بيروت.\n';
+  'المصادر والمراجع    \n\n\nالقرآن الكريم.\nمصباح المتهجد، الشيخ أبو جعفر محمد بن الحسن الطوسي (ت 460هـ)، بيروت، 1411هـ.\n';
 const SOURCE_ROW =
-  '| sources.txt:5 | مصباح المتهجد | OpenITI, 0460ShaykhTusi | «محمد بن الحسن الطوسي 460» | one copy — the author and year |';
+  '| sources.txt:5 | مصباح المتهجد | Shia Online Library no. 42 | «مصباح المتهجد؛ محمد بن الحسن الطوسي؛ 460» | one copy — the title, author and year |';
 
 /** The summary of the sound rows below: one verse on one copy, two quotations on two, one entry on one record. */
 const SUMMARY = [
@@ -128,8 +128,38 @@ describe('the quotations check', () => {
     [
       'a catalogue record whose year the entry does not give',
       PART,
-      [...sound.slice(0, 3), SOURCE_ROW.replace('الطوسي 460', 'الطوسي 461')],
-      'PROOFREADING.md:14: sources.txt:5: the words «محمد بن الحسن الطوسي 461» of copy 1 are not all in the entry',
+      [...sound.slice(0, 3), SOURCE_ROW.replace('؛ 460', '؛ 461')],
+      'PROOFREADING.md:14: sources.txt:5: record 1: the record gives the death year 461, the entry 460',
+    ],
+    [
+      "a catalogue record's year that is the entry's imprint, not its death year",
+      PART,
+      [...sound.slice(0, 3), SOURCE_ROW.replace('؛ 460', '؛ 1411')],
+      'sources.txt:5: record 1: the record gives the death year 1411, the entry 460',
+    ],
+    [
+      "a catalogue record's name given as its title",
+      PART,
+      [
+        ...sound.slice(0, 3),
+        SOURCE_ROW.replace('«مصباح المتهجد؛ محمد بن الحسن الطوسي؛', '«الطوسي؛ محمد بن الحسن؛'),
+      ],
+      "sources.txt:5: record 1: the title «الطوسي» is not the entry's «مصباح المتهجد»",
+    ],
+    [
+      'a catalogue record whose name the entry lacks',
+      PART,
+      [...sound.slice(0, 3), SOURCE_ROW.replace('محمد بن الحسن الطوسي', 'محمد بن علي الطوسي')],
+      'sources.txt:5: record 1: the name «محمد بن علي الطوسي» is not in the entry',
+    ],
+    [
+      'a catalogue record not cut into its fields',
+      PART,
+      [
+        ...sound.slice(0, 3),
+        SOURCE_ROW.replace('«مصباح المتهجد؛ محمد بن الحسن الطوسي؛ 460»', '«محمد بن الحسن الطوسي 460»'),
+      ],
+      'sources.txt:5: record 1: «محمد بن الحسن الطوسي 460» is not «title؛ name؛ death year»',
     ],
     [
       'words said to come from a line that does not have them',

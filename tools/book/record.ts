@@ -272,6 +272,43 @@ export function missingFromEntry(entry: string, record: string): string[] {
   return split(record).filter((w) => w !== '' && !have.has(w));
 }
 
+/** The separator of a catalogue record's fields in the record: «title؛ name؛ death year». */
+export const RECORD_FIELDS = '؛';
+
+/** An entry of the sources list cut into the fields a catalogue record gives: the title comes before the first
+ * comma, the author and the imprint after it, and the death year is the one in «(ت 460هـ)» or «(ت نحو 395هـ)». */
+export function entryFields(entry: string): { title: string; rest: string; year: string | null } {
+  const comma = entry.indexOf('،');
+  const title = comma < 0 ? entry : entry.slice(0, comma);
+  const rest = comma < 0 ? '' : entry.slice(comma);
+  return { title, rest, year: /\(ت (?:نحو )?(\d+)هـ\)/.exec(entry)?.[1] ?? null };
+}
+
+/**
+ * How a catalogue record's words, «title؛ name؛ death year» (a field the record lacks is left empty), part from an
+ * entry: the title's words must be the entry's title's, the name's those of the rest of the entry, and the year the
+ * entry's death year, not any number of the entry (an imprint's year, a volume).
+ */
+export function recordFieldFaults(entry: string, words: string): string[] {
+  const fields = words.split(RECORD_FIELDS).map((f) => f.trim());
+  if (fields.length !== 3)
+    return [`«${words}» is not «title${RECORD_FIELDS} name${RECORD_FIELDS} death year»`];
+  const [title = '', name = '', year = ''] = fields;
+  const at = entryFields(entry);
+  const faults: string[] = [];
+  if (title === '' && name === '' && year === '') faults.push(`«${words}» shows none of the record's words`);
+  if (missingFromEntry(at.title, title).length > 0)
+    faults.push(`the title «${title}» is not the entry's «${at.title}»`);
+  if (missingFromEntry(at.rest, name).length > 0) faults.push(`the name «${name}» is not in the entry`);
+  if (year !== '' && year !== at.year)
+    faults.push(
+      at.year === null
+        ? `the record gives the death year ${year}, the entry none`
+        : `the record gives the death year ${year}, the entry ${at.year}`,
+    );
+  return faults;
+}
+
 export function checkRecord(
   record: string,
   lineOf: (file: string, line: number) => string | undefined,
@@ -297,11 +334,9 @@ export function checkRecord(
         continue;
       }
       if (place.file === 'sources.txt') {
-        // A catalogue record is not the entry's words: every word and number it shows must stand in the entry.
+        // A catalogue record is not the entry's words: each of its fields must stand in the entry's own field.
         row.words.forEach((words, i) => {
-          const missing = missingFromEntry(text, words);
-          if (missing.length > 0)
-            fault(`${where}: the words «${words}» of copy ${i + 1} are not all in the entry`);
+          for (const f of recordFieldFaults(text, words)) fault(`${where}: record ${i + 1}: ${f}`);
         });
         continue;
       }
