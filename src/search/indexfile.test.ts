@@ -136,6 +136,10 @@ describe('the search index in a file of its own', () => {
 
   it.each<[string, (book: Setup) => Promise<unknown>]>([
     ['has no marker (a build cut off)', (book) => book.onFile('DELETE FROM f.search_marker')],
+    [
+      'has a marker not yet complete (cut off between the last two writes)',
+      (book) => book.onFile('UPDATE f.search_marker SET complete = 0'),
+    ],
     ['has the marker of another book', (book) => book.onFile(`UPDATE f.search_marker SET book = 'ab12'`)],
     [
       'was built from a book of other sections',

@@ -36,15 +36,20 @@ export interface IndexedBook {
   readonly lastRow: number;
 }
 
-/** Written in the build's last transaction: the file is whole once this row is there. */
+/**
+ * Written by the build's last two transactions, each kept on storage before it ends: the row first, with every
+ * page written before it, then its "complete". The file is whole once the row says so.
+ */
 export function writeMarker(db: SyncConnection, book: IndexedBook): void {
-  db.run('INSERT INTO search_marker VALUES (?, ?, ?, ?, ?, 1)', [
+  db.run('PRAGMA synchronous = FULL');
+  db.run('INSERT INTO search_marker VALUES (?, ?, ?, ?, ?, 0)', [
     book.key,
     book.rows,
     book.lastRow,
     FORMAT,
     foldText(FOLDING_PROBE),
   ]);
+  db.run('UPDATE search_marker SET complete = 1');
 }
 
 /**

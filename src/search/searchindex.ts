@@ -541,6 +541,9 @@ export class BookSearch implements BookSearcher {
     }
     this.#useIndex(index);
     this.#built = false;
+    // Each step's commit writes its pages without waiting for storage to keep them: a tab cut off keeps what it
+    // wrote, and the marker (see `#finishBuild`) is written only once everything before it is kept.
+    index.run('PRAGMA synchronous = OFF');
     for (const statement of indexTables('main')) index.run(statement);
     this.#schemaMade = true;
     this.#state = 'building';
