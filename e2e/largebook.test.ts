@@ -11,6 +11,9 @@ const PORT = APP_PORT + 2;
 /** A copy of a 99 MB book and its first tree load take seconds, more on a busy machine. */
 const LOAD_MS = 120_000;
 
+/** More than the page's own heap at this book with its texts left in the book, far less than the texts. */
+const PAGE_HEAP_BYTES = 64 * 2 ** 20;
+
 test.describe.configure({ timeout: 360_000 });
 
 let server: Server | undefined;
@@ -35,6 +38,12 @@ test('a book 100 times the bundled one opens, walks from text to text and search
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(server!.url);
   await expect(contents(page).getByRole('button').first()).toBeVisible({ timeout: LOAD_MS });
+  // The page holds the book's structure and titles, never its 99 MB of texts (the worker reads them from the file).
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  expect(usedSize).toBeLessThan(PAGE_HEAP_BYTES);
   // Down the first part's first rows until a text opens.
   for (let at = 0; at < 6 && !(await reader(page).isVisible()); at++) {
     await contents(page).getByRole('button').nth(at).click();

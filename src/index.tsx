@@ -5,7 +5,7 @@ import { registerServiceWorker } from './main/appupdate.ts';
 import { browserPlatform } from './platform/browser/browserplatform.ts';
 import { AheadTrees } from './sqldb/aheadtrees.ts';
 import { prepareDb } from './sqldb/dbhelper.ts';
-import { warmBook } from './sqldb/fetchparts.ts';
+import { textReaderFor, warmBook } from './sqldb/fetchparts.ts';
 
 const container = document.getElementById('root');
 if (container) {
@@ -16,7 +16,7 @@ if (container) {
   warmBook(platform.book).catch(() => undefined);
   // The rows of that copy come back to the page once, and the two screens that load the book first get trees
   // built from them meanwhile, for this launch only.
-  const ahead = new AheadTrees(prepareDb(platform.book));
+  const ahead = new AheadTrees(prepareDb(platform.book), textReaderFor(platform.texts));
   // The splash shows no text: the home screen's fonts are fetched meanwhile and set once off screen, so the
   // home's first layout finds them ready (that layout took 10–22 ms without this, 3–5 ms with it, on a desktop).
   for (const family of ['Amiri', 'arabic']) {

@@ -10,7 +10,7 @@ import { DATABASE_ASSET } from '../sqldb/paths.ts';
 import { arabicWords } from '../testing/arbitraries.ts';
 import { makeBookDatabase } from '../testing/bookdb.ts';
 import { BOOK_TABLES, BookDataError, buildParts, type BookRows, type Value } from './buildtree.ts';
-import { fetchPartsFromDatabase } from '../sqldb/fetchparts.ts';
+import { treeWithTexts } from '../testing/treewithtexts.ts';
 
 type Key = keyof BookRows;
 type Cells = Record<string, Value>;
@@ -237,7 +237,7 @@ describe('buildParts on random rows', () => {
         const tables = Object.fromEntries(BOOK_TABLES.map(([key, table]) => [table, rows[key]]));
         const platform = memoryPlatform({ assets: { [DATABASE_ASSET]: await makeBookDatabase(tables) } });
         await new DbHelper(platform).initDb();
-        const loading = fetchPartsFromDatabase(platform.book);
+        const loading = treeWithTexts(platform);
         if ('error' in direct) await expect(loading).rejects.toThrow((direct.error as Error).message);
         else expect(plain(await loading)).toEqual(plain(direct.tree as Part[]));
       }),

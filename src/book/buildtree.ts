@@ -1,7 +1,18 @@
 // Builds the content tree from the rows of the book's five tables: every parent link set, children in row order,
 // and the introductions placed as text doors at the head of the part whose id is 1. Children are matched to their
-// parents in one pass per table.
-import { Book, Chapter, Door, NO_OWN_TEXT, Part, Section } from '../models/models.ts';
+// parents in one pass per table. A row may leave its text in the book (`KEPT_TEXT`): the node then keeps the row it
+// is read from, and finds it through the text source the tree is built with.
+import {
+  Book,
+  Chapter,
+  Door,
+  NO_OWN_TEXT,
+  Part,
+  Section,
+  type KeptText,
+  type TextSource,
+  type TextTable,
+} from '../models/models.ts';
 
 /** A value as the database hands it back; an integer beyond a number's exact range comes as a bigint. */
 export type Value = number | bigint | string | null;
@@ -28,30 +39,49 @@ export const BOOK_TABLES = [
   ['introductions', 'Introduction', ['id', 'title', 'content', 'door']],
 ] as const satisfies ReadonlyArray<readonly [keyof BookRows, string, readonly string[]]>;
 
+/**
+ * The column a row of the sections, chapters or introductions holds the rowid of its text in, when the text was
+ * left in the book (its "content" is then NULL); absent or NULL, "content" holds the text itself.
+ */
+export const KEPT_TEXT = 'content_row';
+
+/** A source for trees built without one: it has no text, so a text left in the book is never held. */
+const NO_TEXTS: TextSource = { peek: () => undefined };
+
 /** Raised when a row holds a value the book cannot be built from. */
 export class BookDataError extends Error {
   override name = 'BookDataError';
 }
 
 /** Builds the list of parts; throws a BookDataError naming the table, row and column of the first bad value. */
-export function buildParts(rows: BookRows): Part[] {
+export function buildParts(rows: BookRows, source: TextSource = NO_TEXTS): Part[] {
+  /** Where a row's text was left in the book; undefined when the row holds its text. */
+  const kept = (row: BookRow, table: TextTable) => {
+    const at = row[KEPT_TEXT];
+    return typeof at === 'number' ? { source, table, row: at } : undefined;
+  };
   const doorsByPart = groupByLink(rows.doors, 'Door', 'part_id');
   const chaptersByDoor = groupByLink(rows.chapters, 'Chapter', 'door_id');
   const sectionsByChapter = groupByLink(rows.sections, 'Section', 'chapter_id');
 
-  const buildSection = ({ row, at }: Located): Section =>
-    new Section(
-      integer(row, 'Section', at, 'id'),
-      text(row, 'Section', at, 'title'),
-      text(row, 'Section', at, 'content'),
-    );
+  const buildSection = ({ row, at }: Located): Section => {
+    const id = integer(row, 'Section', at, 'id');
+    const title = text(row, 'Section', at, 'title');
+    const inBook = kept(row, 'sections');
+    if (!inBook) return new Section(id, title, text(row, 'Section', at, 'content'));
+    const section = new Section(id, title);
+    section.keepText(inBook);
+    return section;
+  };
 
   const buildChapter = ({ row, at }: Located): Chapter => {
     const id = integer(row, 'Chapter', at, 'id');
     const title = text(row, 'Chapter', at, 'title');
     const raw = column(row, 'Chapter', at, 'content');
     const chapter = new Chapter(id, title, (sectionsByChapter.get(id) ?? []).map(buildSection));
-    chapter.content = raw === null ? NO_OWN_TEXT : String(raw);
+    const inBook = kept(row, 'chapters');
+    if (inBook) chapter.keepText(inBook);
+    else chapter.content = raw === null ? NO_OWN_TEXT : String(raw);
     for (const section of chapter.sections) section.parent = chapter;
     return chapter;
   };
@@ -77,18 +107,23 @@ export function buildParts(rows: BookRows): Part[] {
   const book = new Book('1', 'velmora', parts);
   for (const part of parts) part.parent = book;
 
-  const introductions = buildIntroductions(rows.introductions, parts[0]);
+  const introductions = buildIntroductions(rows.introductions, parts[0], (row) => kept(row, 'introductions'));
   for (const part of parts) if (part.id === 1) part.doors.unshift(...introductions);
   return parts;
 }
 
-function buildIntroductions(rows: readonly BookRow[], firstPart: Part | undefined): Door[] {
+function buildIntroductions(
+  rows: readonly BookRow[],
+  firstPart: Part | undefined,
+  kept: (row: BookRow) => KeptText | undefined,
+): Door[] {
   const doors: Door[] = [];
   rows.forEach((row, at) => {
     // Id, title and text are read before "door" is looked at, so a bad one fails even on a row that is left out.
     const id = integer(row, 'Introduction', at, 'id');
     const title = text(row, 'Introduction', at, 'title');
-    const content = text(row, 'Introduction', at, 'content');
+    const inBook = kept(row);
+    const content = inBook ?? text(row, 'Introduction', at, 'content');
     if (column(row, 'Introduction', at, 'door') !== null) return;
     if (!firstPart) {
       throw new BookDataError(
@@ -96,7 +131,8 @@ function buildIntroductions(rows: readonly BookRow[], firstPart: Part | undefine
       );
     }
     const door = new Door(id, title, []);
-    door.content = content;
+    if (typeof content === 'string') door.content = content;
+    else door.keepText(content);
     door.parent = firstPart;
     doors.push(door);
   });

@@ -51,7 +51,10 @@ export class BookPlaces {
     }
   }
 
-  /** The page for a node, with the arguments the contents tab gives it; null when the book has no such page. */
+  /**
+   * The page for a node, with the arguments the contents tab gives it; null when the book has no such page. Its
+   * text is read from the node when it is asked for (see `pageTexts`), so that a list of places reads none.
+   */
   pageArgs(page: PageKind, id: number): ReaderPageArgs | null {
     switch (page) {
       case 'section': {
@@ -59,7 +62,9 @@ export class BookPlaces {
         if (!section) return null;
         return {
           page,
-          content: section.content,
+          get content() {
+            return section.content;
+          },
           node: section,
           index: positionOf(section.parent.sections, section),
         };
@@ -69,7 +74,9 @@ export class BookPlaces {
         if (!chapter) return null;
         return {
           page,
-          content: chapter.content,
+          get content() {
+            return chapter.content;
+          },
           node: chapter,
           index: positionOf(chapter.parent.chapters, chapter),
         };
@@ -77,7 +84,14 @@ export class BookPlaces {
       case 'door': {
         const door = this.#doors.get(id);
         if (!door) return null;
-        return { page, content: door.content, node: door, index: positionOf(textDoors(door.parent), door) };
+        return {
+          page,
+          get content() {
+            return door.content;
+          },
+          node: door,
+          index: positionOf(textDoors(door.parent), door),
+        };
       }
     }
   }

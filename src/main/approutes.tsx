@@ -9,7 +9,8 @@ import { loadOverlayPages } from '../pages/navigats/overlayload.ts';
 import type { LoadingReaderPages } from '../pages/navigats/readerpagescontext.ts';
 import type { Platform } from '../platform/types.ts';
 import type { ReaderData } from '../readerdata/readerdata.ts';
-import { fetchPartsFromDatabase } from '../sqldb/fetchparts.ts';
+import { fetchPartsFromDatabase, textReaderFor } from '../sqldb/fetchparts.ts';
+import { withTexts } from '../walk/moves.ts';
 
 export type PageRender = () => ReactNode;
 
@@ -27,7 +28,11 @@ export class AppRoutes {
 
   /** The book's nodes by id, loaded once (again after a failed load). */
   places(): Promise<BookPlaces> {
-    this.#places ??= fetchPartsFromDatabase(this.#platform.book).then(
+    this.#places ??= fetchPartsFromDatabase(
+      this.#platform.book,
+      undefined,
+      textReaderFor(this.#platform.texts),
+    ).then(
       (parts) => new BookPlaces(parts),
       (error: unknown) => {
         this.#places = null;
@@ -67,15 +72,17 @@ export class AppRoutes {
       }
       case 'times': {
         const [parts, { TimesPage }] = await Promise.all([
-          fetchPartsFromDatabase(this.#platform.book),
+          fetchPartsFromDatabase(this.#platform.book, undefined, textReaderFor(this.#platform.texts)),
           loadCalendarPages(),
         ]);
         return () => <TimesPage parts={parts} />;
       }
       case 'node': {
         const [places, make] = await Promise.all([this.places(), this.#pages.load()]);
-        const args = places.pageArgs(address.page, address.id);
-        if (!args) return null;
+        const found = places.pageArgs(address.page, address.id);
+        if (!found) return null;
+        // The page opens with its text, read first.
+        const args = await textReaderFor(this.#platform.texts).settle(() => withTexts(found));
         // The size the page was left at when it is the page last read (a reload), else the usual start.
         const { position } = this.#data.snapshot;
         const same = position?.page === address.page && position.nodeId === address.id;

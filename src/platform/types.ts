@@ -1,6 +1,7 @@
 // The platform services the app reaches, as small interfaces. The browser realises them in `browser/`, tests use
 // the in-memory twins in `memory/`; one composition root picks which (index.tsx in the app, testing/ in tests).
 import type { BookRows } from '../book/buildtree.ts';
+import type { TextTable } from '../models/models.ts';
 
 /**
  * A value as SQLite hands it back: integer or real, text, or NULL. An integer beyond what a number holds exactly
@@ -147,10 +148,11 @@ export interface BookLife {
   /**
    * Makes the file at `path` hold the packaged file `asset` (its path in the app's files, fetched by the store
    * itself: the book's bytes never cross to the page), checked, and drops the connection on the old copy. A file
-   * that already holds them (its size and checksum) is left as it is. Otherwise they are written under a name of
-   * this write's own, read back and checked (size, and a checksum against the asset's bytes), and only then put in
-   * place of the old copy; when the storage has no room for a second copy beside the first, the first is removed and the
-   * write tried once more. The book opens from the bytes read back. One copy at a time across every tab of the app.
+   * that already holds them (its size and checksum) is left as it is. Otherwise they are written, in chunks as they
+   * arrive, under a name of this write's own, read back in chunks and checked (size, and a checksum against the
+   * bytes as they were written), and only then put in place of the old copy; when the storage has no room for a
+   * second copy beside the first and says it has room for one, the first is removed and the write tried once more.
+   * The book then opens from the file, by its path. One copy at a time across every tab of the app.
    * Resolves with whether the book put in place is the copy the last `prepare` made ready, so that what that
    * `prepare` resolved with describes the book now in place.
    */
@@ -163,11 +165,12 @@ export interface BookLife {
    * put it in place answers with; the store does not keep them), or null when it failed.
    */
   prepare(path: string, asset: string): Promise<BookRows | null>;
-  /** Opens the copy at `path`: the bytes the last copy read back from it, or else the file itself. */
+  /** Opens the copy at `path`, read from the file page by page. */
   open(path: string): Promise<void>;
   /**
    * The rows of the book's five tables, read from the open copy, as the content tree is built from them (the page
-   * builds it: `fetchPartsFromDatabase`). Reads asked for together share one reading.
+   * builds it: `fetchPartsFromDatabase`), each text left in the book and named by its row (`readTexts` reads it).
+   * Reads asked for together share one reading.
    */
   readTables(): Promise<BookRows>;
   /**
@@ -177,6 +180,12 @@ export interface BookLife {
    * on which the caller warms its own building of the tree.
    */
   warm(): Promise<BookRows>;
+}
+
+/** The texts the content tree leaves in the open book, read when a page shows them. */
+export interface BookTextReader {
+  /** The texts of rows of one table (the rowids the tree's rows named), in the order asked; null for a row not there. */
+  readTexts(table: TextTable, rows: readonly number[]): Promise<Array<string | null>>;
 }
 
 /** The files packaged with the app (the book database, images, fonts). */
@@ -265,6 +274,8 @@ export interface Platform {
   /** The book's connection, for reads of its own. */
   readonly database: Database;
   readonly search: BookSearcher;
+  /** The texts of the open book, read as pages show them. */
+  readonly texts: BookTextReader;
   readonly assets: AssetBundle;
   /** Resolves once the preference store is ready. */
   readonly preferences: () => Promise<PreferenceStore>;

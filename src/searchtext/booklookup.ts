@@ -1,6 +1,8 @@
 // What the search tab knows of the book to narrow hits itself (narrow.ts): each section's place in the order the
-// search answers (which the search tells: its `hitOrder`) and its text, from the loaded tree, and the other texts.
+// search answers (which the search tells: its `hitOrder`) and its text, from the loaded tree, and the other texts:
+// those the page has at hand (`shown`), as the tree may leave its texts in the book.
 // Only a book whose ids name one row each can be narrowed: otherwise a hit's id would not say whose text matched.
+import type { TextNode } from '../models/models.ts';
 import type { BookTexts, OtherTextKey } from './booktexts.ts';
 import type { BookLookup } from './narrow.ts';
 import type { SectionIndex } from './sectionindex.ts';
@@ -25,14 +27,25 @@ function allDistinct(values: readonly IdValue[]): boolean {
 }
 
 /** The lookup over a loaded tree; null when some id names two rows. */
-export function bookLookup(index: SectionIndex, texts: BookTexts, rows: SearchRows): BookLookup | null {
+export function bookLookup(
+  index: SectionIndex,
+  texts: BookTexts,
+  rows: SearchRows,
+  shown: (node: TextNode) => string | undefined,
+): BookLookup | null {
   if (!allDistinct(rows.sections) || !allDistinct(rows.introductions) || !allDistinct(rows.chapters))
     return null;
   const places = new Map<number, number>();
   rows.sections.forEach((value, place) => places.set(idOf(value), place));
   return {
     placeOf: (id) => places.get(id),
-    sectionText: (id) => (places.has(id) ? index.getSectionById(id)?.content : undefined),
-    otherText: (key: OtherTextKey) => texts.inBookOrder([key])[0]?.content,
+    sectionText: (id) => {
+      const section = places.has(id) ? index.getSectionById(id) : undefined;
+      return section && shown(section);
+    },
+    otherText: (key: OtherTextKey) => {
+      const text = texts.inBookOrder([key])[0];
+      return text && shown(text.node);
+    },
   };
 }

@@ -1,5 +1,6 @@
 // The texts of a loaded tree a search hit can open, as the reader page arguments the contents tab would give them:
 // sections, the introductions (text doors of their own) and the chapters with a text of their own, in book order.
+// Each text is read from its node when it is asked for: the tree may have left it in the book.
 import { hasOwnText, isTextDoor, positionOf } from '../models/models.ts';
 import { Chapter, Door, Part, type Section } from '../models/models.ts';
 import type { ReaderPageArgs } from '../walk/moves.ts';
@@ -33,7 +34,9 @@ export function bookTexts(parts: readonly Part[]): BookTexts {
           order.set(door, order.size);
           introductions.set(door.id, {
             page: 'door',
-            content: door.content,
+            get content() {
+              return door.content;
+            },
             node: door,
             index: positionOf(textDoors, door),
           });
@@ -45,7 +48,9 @@ export function bookTexts(parts: readonly Part[]): BookTexts {
         order.set(chapter, order.size);
         chapters.set(chapter.id, {
           page: 'chapter',
-          content: chapter.content,
+          get content() {
+            return chapter.content;
+          },
           node: chapter,
           index: positionOf(door.chapters, chapter),
         });
@@ -54,7 +59,9 @@ export function bookTexts(parts: readonly Part[]): BookTexts {
   }
   const ofSection = (section: Section): BookText => ({
     page: 'section',
-    content: section.content,
+    get content() {
+      return section.content;
+    },
     node: section,
     index: positionById(section.parent.sections, section.id),
   });

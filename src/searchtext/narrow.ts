@@ -131,7 +131,7 @@ function comparedAlike(typed: string): boolean {
 
 /**
  * The hits of `typed` narrowed from what is known for a text it contains, with a first page of `size` hits when
- * that is known; null when `typed` does not contain the known text or a text it needs is not on the page.
+ * that is known; null when `typed` does not contain the known text. A text not on the page ends what is known there.
  */
 export function narrowHits(known: KnownHits, typed: string, size: number, book: BookLookup): Narrowed | null {
   const lower = asciiLower(typed);
@@ -163,7 +163,13 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   for (let i = 0; i < known.literal.length; i++) {
     const id = known.literal[i] ?? NaN;
     const text = book.sectionText(id);
-    if (text === undefined) return null;
+    if (text === undefined) {
+      // A text not on the page ends what is known here, as the budget does: every hit before it was tested.
+      const place = i === 0 ? -1 : book.placeOf(known.literal[i - 1] ?? NaN);
+      if (place === undefined) return null;
+      literalThrough = place;
+      break;
+    }
     cost += text.length;
     if (holds(text)) {
       literal.push(id);
@@ -187,7 +193,10 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
       const { id, place } = candidates[i] ?? { id: NaN, place: NaN };
       if (isLiteral.has(id)) continue;
       const text = book.sectionText(id);
-      if (text === undefined) return null;
+      if (text === undefined) {
+        foldedThrough = before(candidates, i);
+        break;
+      }
       cost += text.length * FOLD_COST;
       if (holdsFolded(text)) folded.push(id);
       if (enough(literal.length + folded.length) && i < candidates.length - 1) {
@@ -224,7 +233,10 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
       const { id, place } = candidates[i] ?? { id: NaN, place: NaN };
       if (isLiteral.has(id) || isFolded.has(id)) continue;
       const text = book.sectionText(id);
-      if (text === undefined) return null;
+      if (text === undefined) {
+        wordsThrough = before(candidates, i);
+        break;
+      }
       cost += text.length * FOLD_COST;
       if (holdsWords(text)) words.push(id);
       if (enough(literal.length + folded.length + words.length) && i < candidates.length - 1) {
@@ -257,6 +269,11 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
     indexed: known.indexed,
   };
   return { known: next, page: firstPage(next, size) };
+}
+
+/** The place just before candidate `i`: what is known when its text is not on the page. */
+function before(candidates: ReadonlyArray<{ readonly place: number }>, i: number): number {
+  return i === 0 ? -1 : (candidates[i - 1]?.place ?? -1);
 }
 
 /** The hits given with their places, in row order, those up to `through`; null when one cannot be placed. */

@@ -18,17 +18,21 @@ export class Vocabulary {
   readonly #letters = new Set<string>();
   #joined: string | null = null;
 
-  constructor(texts: Iterable<string>) {
-    for (const text of texts) {
-      for (const original of text.split(NOT_LETTERS)) {
-        const folded = asciiLower(foldText(original));
-        if (folded === '') continue;
-        const word = this.#words.get(folded);
-        if (word) word.count++;
-        else {
-          this.#words.set(folded, { count: 1, shown: original.replace(MARKS, '') });
-          for (const letter of folded) this.#letters.add(letter);
-        }
+  constructor(texts: Iterable<string> = []) {
+    for (const text of texts) this.add(text);
+  }
+
+  /** Counts the words of one more text of the book. */
+  add(text: string): void {
+    this.#joined = null;
+    for (const original of text.split(NOT_LETTERS)) {
+      const folded = asciiLower(foldText(original));
+      if (folded === '') continue;
+      const word = this.#words.get(folded);
+      if (word) word.count++;
+      else {
+        this.#words.set(folded, { count: 1, shown: original.replace(MARKS, '') });
+        for (const letter of folded) this.#letters.add(letter);
       }
     }
   }

@@ -5,7 +5,7 @@
 // load reads the tables as it would without them. Nothing here is consulted after that: each tree is handed over
 // once and not kept, so the book store stays the one holder of what the book is.
 import { buildParts, type BookRows } from '../book/buildtree.ts';
-import type { Part } from '../models/models.ts';
+import type { Part, TextSource } from '../models/models.ts';
 
 /** How many screens load the book right after its copy (the contents and the search tabs). */
 const SCREENS = 2;
@@ -15,14 +15,14 @@ export class AheadTrees {
   /** Whether the copy put the copy made ahead in place; undefined until the copy is done. */
   #placed: boolean | undefined;
 
-  /** `rows`: what `BookLife.prepare` resolved with. */
-  constructor(rows: Promise<BookRows | null>) {
+  /** `rows`: what `BookLife.prepare` resolved with; `source`: where the trees read their texts. */
+  constructor(rows: Promise<BookRows | null>, source?: TextSource) {
     this.#trees = rows.then(
       (read) => {
         if (!read) return [];
         // A tree that cannot be built is left to the load, which reads the tables again and reports why.
         try {
-          return Array.from({ length: SCREENS }, () => buildParts(read));
+          return Array.from({ length: SCREENS }, () => buildParts(read, source));
         } catch {
           return [];
         }

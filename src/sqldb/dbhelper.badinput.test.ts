@@ -12,7 +12,7 @@ import { readSourceFolder } from '../../tools/book/files.ts';
 import { parseBook } from '../../tools/book/parse.ts';
 import { DbHelper } from './dbhelper.ts';
 import { DATABASE_ASSET } from './paths.ts';
-import { fetchPartsFromDatabase } from './fetchparts.ts';
+import { treeWithTexts } from '../testing/treewithtexts.ts';
 
 /** The small book built the way the real asset is built: typed columns, rows in book order, vacuumed. */
 let real: Uint8Array;
@@ -40,7 +40,7 @@ async function load(bytes: Uint8Array): Promise<Outcome> {
     (error: unknown) => error,
   );
   try {
-    return { opened, tree: await fetchPartsFromDatabase(platform.book), loadError: undefined };
+    return { opened, tree: await treeWithTexts(platform), loadError: undefined };
   } catch (loadError) {
     return { opened, tree: undefined, loadError };
   }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { treeWithTexts } from '../testing/treewithtexts.ts';
 import { memoryPlatform } from '../platform/memory/memoryplatform.ts';
 import { makeBookDatabase, type BookTables } from '../testing/bookdb.ts';
 import { DbHelper } from './dbhelper.ts';
 import { DATABASE_ASSET } from './paths.ts';
 import type { Part } from '../models/models.ts';
-import { fetchPartsFromDatabase } from './fetchparts.ts';
 
 async function load(tables: BookTables, options?: Parameters<typeof makeBookDatabase>[1]): Promise<Part[]> {
   const platform = memoryPlatform({ assets: { [DATABASE_ASSET]: await makeBookDatabase(tables, options) } });
   await new DbHelper(platform).initDb();
-  return fetchPartsFromDatabase(platform.book);
+  return treeWithTexts(platform);
 }
 
 const small: BookTables = {

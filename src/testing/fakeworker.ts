@@ -61,6 +61,6 @@ export class FakeWorker {
 
 /** The page's proxies of the worker's services over a fake worker. */
 export function clientOver(fake: FakeWorker): WorkerServices {
-  const { book, database, search } = workerServices(() => fake.worker);
-  return { book, database, search };
+  const { book, database, search, texts } = workerServices(() => fake.worker);
+  return { book, database, search, texts };
 }

@@ -1,6 +1,6 @@
 // What an arrow press of a reader page does, as a value: the page carries it out. Deciding is pure, so every branch
 // of the walk through the book is tested on small trees without a browser.
-import type { Chapter, Door, Section } from '../models/models.ts';
+import { textOfNode, type Chapter, type Door, type Section } from '../models/models.ts';
 import type { TextRange } from '../richwords/runoffsets.ts';
 
 /** Where a search hit opens its text. */
@@ -72,4 +72,35 @@ export function inPlace<N extends InPlaceNode>(node: N, index: number): Move<N> 
 
 export function replaceWith(page: ReaderPageArgs): Move<never> {
   return { kind: 'replace', page };
+}
+
+/**
+ * The texts a page made from these arguments shows, read now: run through `TextReader.settle` before the page is
+ * made, so that it opens with its text. Also gives arguments whose text was read lazily as plain values.
+ */
+export function withTexts(args: ReaderPageArgs): ReaderPageArgs {
+  textOfNode(args.node);
+  return { ...args };
+}
+
+/** A step whose move reads its texts now (see `withTexts`): the node moved to in place, the page put in place. */
+export function withStepTexts<N extends InPlaceNode>(step: Step<N>): Step<N> {
+  const { move } = step;
+  if (move.kind === 'inPlace') textOfNode(move.node);
+  if (move.kind === 'replace') return { ...step, move: { kind: 'replace', page: withTexts(move.page) } };
+  return step;
+}
+
+/**
+ * The arguments with the place a search hit found in their text, worked out from the text when it is asked for:
+ * arguments whose text is read lazily stay so.
+ */
+export function findingIn(args: ReaderPageArgs, find: (text: string) => FoundPlace): ReaderPageArgs {
+  return Object.defineProperties(
+    {},
+    {
+      ...Object.getOwnPropertyDescriptors(args),
+      find: { get: () => find(args.content), enumerable: true, configurable: true },
+    },
+  ) as ReaderPageArgs;
 }

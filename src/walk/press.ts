@@ -1,6 +1,7 @@
 // Running one arrow press: the decision writes its console lines as it goes, and a failure part-way (a node the
 // book's shape does not have) is caught here and turned into the outcome the reader page has for it. Lines written
 // before the failure stay.
+import { TextNotHeld } from '../models/models.ts';
 import { NONE, CLOSE, type InPlaceNode, type Move, type Step } from './moves.ts';
 
 /** Raised when the book has no node where a press looks for one; its message is the line the console gets. */
@@ -28,6 +29,8 @@ export function press<N extends InPlaceNode>(
   try {
     return { lines, move: decide(write) };
   } catch (error) {
+    // A text not read yet is no failure of the walk: the page reads it and presses again.
+    if (error instanceof TextNotHeld) throw error;
     const description = error instanceof Error ? error.message : String(error);
     switch (onFailure) {
       case 'reportAndStay':

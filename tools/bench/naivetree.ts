@@ -1,7 +1,7 @@
 // The baseline the tree loader is measured against: the same tree from the same rows, but each parent finds its
 // children by scanning every row of the child table, the straightforward way (parents × rows comparisons).
 import type { BookRow, BookRows } from '../../src/book/buildtree.ts';
-import { Book, Chapter, Door, NO_OWN_TEXT, Part, Section } from '../../src/models/models.ts';
+import { Book, Chapter, Door, NO_OWN_TEXT, Part, Section, hasOwnText } from '../../src/models/models.ts';
 
 function integer(row: BookRow, name: string): number {
   const value = row[name];
@@ -62,7 +62,10 @@ export function buildPartsNaive(rows: BookRows): Part[] {
   return parts;
 }
 
-/** The tree as plain values (kind, id, title, text, parent's id, in walk order), to compare two loaders' output. */
+/**
+ * The tree as plain values (kind, id, title, whether it has a text, parent's id, in walk order), to compare two
+ * loaders' output: the app's tree leaves its texts in the book, the naive one holds them.
+ */
 export function treeOutline(
   parts: readonly Part[],
 ): Array<readonly [string, number, string, string, number]> {
@@ -70,11 +73,17 @@ export function treeOutline(
   for (const part of parts) {
     out.push(['part', part.id, part.title, '', -1]);
     for (const door of part.doors) {
-      out.push(['door', door.id, door.title, door.hasContent ? door.content : '', door.parent.id]);
+      out.push(['door', door.id, door.title, door.hasContent ? 'text' : '', door.parent.id]);
       for (const chapter of door.chapters) {
-        out.push(['chapter', chapter.id, chapter.title, chapter.content, chapter.parent.id]);
+        out.push([
+          'chapter',
+          chapter.id,
+          chapter.title,
+          hasOwnText(chapter) ? 'text' : '',
+          chapter.parent.id,
+        ]);
         for (const section of chapter.sections)
-          out.push(['section', section.id, section.title, section.content, section.parent.id]);
+          out.push(['section', section.id, section.title, 'text', section.parent.id]);
       }
     }
   }

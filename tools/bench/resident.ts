@@ -4,7 +4,7 @@
 // browser's `SystemInfo.getProcessInfo`; with one page open, the page's renderer is the largest of them (Chromium
 // may keep a spare, empty renderer beside it).
 import { readFile } from 'node:fs/promises';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 /** VmRSS of a process in bytes; 0 when it cannot be read (the process ended, or no /proc). */
 async function residentOf(pid: number): Promise<number> {
@@ -26,6 +26,21 @@ export async function rendererResidentBytes(browser: Browser): Promise<number> {
     const largest = Math.max(0, ...sizes);
     if (largest === 0) throw new Error('no renderer whose memory could be read');
     return largest;
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * The page's own share: the bytes its main thread's JavaScript heap holds once garbage is collected (CDP
+ * `Runtime.getHeapUsage` on the page's target; the database worker's heap and the engine's memory are not in it).
+ */
+export async function pageHeapBytes(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize;
   } finally {
     await session.detach();
   }

@@ -207,10 +207,12 @@ try {
           ),
         );
         if (inWorker) treeInWorker.set(scale, inWorker);
-        if (scale === 10) {
-          progress(`start at 10×, ${START_RUNS} fresh contexts`);
-          const start10 = await attempt('start 10×', () => measureStart(browser, server.url, START_RUNS));
-          if (start10) start.set(10, start10);
+        if (scale !== 1) {
+          progress(`start at ${scale}×, ${START_RUNS} fresh contexts`);
+          const startAt = await attempt(`start ${scale}×`, () =>
+            measureStart(browser, server.url, START_RUNS),
+          );
+          if (startAt) start.set(scale, startAt);
         }
         progress(`search and memory in Chromium at ${scale}×`);
         const figure = await attempt(`search in Chromium ${scale}×`, () =>

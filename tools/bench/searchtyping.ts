@@ -20,7 +20,7 @@ import {
 } from './browser.ts';
 import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
-import { rendererResidentBytes } from './resident.ts';
+import { pageHeapBytes, rendererResidentBytes } from './resident.ts';
 
 /**
  * The bench's words, words that only folding finds (typed without hamza or with ه for ة), and phrases typed as on
@@ -126,6 +126,8 @@ export interface TypingFigure {
   readonly residentAtIndexBytes: number;
   /** A later launch in the same browser profile: its index work, which a file built before leaves at 0 ms. */
   readonly secondLaunch: WorkerLaunch;
+  /** The page's own JavaScript heap at the home screen (without the worker's). */
+  readonly pageHeapAtHomeBytes: number;
   readonly words: TypedWord[];
 }
 
@@ -220,6 +222,7 @@ export async function measureSearchTyping(
       .first()
       .waitFor({ state: 'visible', timeout: readyTimeoutMs });
     const residentAtHomeBytes = await rendererResidentBytes(browser);
+    const pageHeapAtHomeBytes = await pageHeapBytes(page);
     await page.getByRole('tab', { name: 'البحث' }).click({ timeout: readyTimeoutMs });
     const field = page.getByRole('textbox', { name: 'بحث في نصوص الكتاب' });
     const live = page.locator('.search [aria-live="polite"]');
@@ -277,6 +280,7 @@ export async function measureSearchTyping(
       residentAtHomeBytes,
       residentAtIndexBytes,
       secondLaunch,
+      pageHeapAtHomeBytes,
       words: words.map((word) => {
         const run = runs.get(word) ?? { painted: [], counted: [], bare: [], inDom: [] };
         const found = hits.get(word);
@@ -445,7 +449,7 @@ function residentLines(scales: readonly Scale[], figures: Record<string, TypingF
     return [
       {
         figure: `resident memory ${scale}× (renderer: page + database worker, /proc VmRSS)`,
-        measured: `after the home screen ${mb(figure.residentAtHomeBytes)}, after the index is ready ${mb(figure.residentAtIndexBytes)}`,
+        measured: `after the home screen ${mb(figure.residentAtHomeBytes)} (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)}), after the index is ready ${mb(figure.residentAtIndexBytes)}`,
         ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
         target: scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
         verdict: !over

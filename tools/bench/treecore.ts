@@ -4,7 +4,7 @@
 import type { Engine } from '../../src/platform/sqlite/engine.ts';
 import { buildParts } from '../../src/book/buildtree.ts';
 import type { Part } from '../../src/models/models.ts';
-import { readBookTables } from '../../src/platform/sqlite/bookstore.ts';
+import { readBookTables } from '../../src/platform/sqlite/booktables.ts';
 import type { Database, SqlValue } from '../../src/platform/types.ts';
 
 export type Statement = readonly [sql: string, args: readonly SqlValue[]];

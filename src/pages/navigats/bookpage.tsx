@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { positionOf, type Section } from '../../models/models.ts';
 import { nextFromSection, previousFromSection, sectionSetupLines } from '../../walk/sectionwalk.ts';
+import { useShownText } from '../../contexts/textscontext.ts';
 import { NodeTitle } from './nodetitle.tsx';
 import { useNodePage, type NodePageArgs } from './nodepage.ts';
 import { ReaderFrame } from './readerframe.tsx';
@@ -17,6 +18,7 @@ export function BookPageNew({ section, ...args }: NodePageArgs & { section: Sect
     return { currentSection: section, currentSectionIndex: args.index };
   });
   const { currentSection, currentSectionIndex } = current;
+  const shown = useShownText(currentSection);
   const part = currentSection.parent.parent.parent;
   const partIndex = positionOf(part.parent.parts, part);
   return (
@@ -31,15 +33,9 @@ export function BookPageNew({ section, ...args }: NodePageArgs & { section: Sect
         currentSection.title,
       ]}
       where={{ kind: 'node', page: 'section', id: currentSection.id }}
-      source={currentSection.content}
+      source={shown}
       title={<NodeTitle text={currentSection.title} highlightWords={highlightWords} />}
-      text={CustomText.withAltFontCharacters(
-        { text: currentSection.content },
-        frame.fontSize,
-        frame,
-        partIndex,
-        found.marks,
-      )}
+      text={CustomText.withAltFontCharacters({ text: shown }, frame.fontSize, frame, partIndex, found.marks)}
       {...arrows(
         () => previousFromSection(currentSection, currentSectionIndex),
         () => nextFromSection(currentSection, currentSectionIndex),

@@ -2,6 +2,7 @@
 // place: every arrow press puts another reader page in its place.
 import { positionOf, type Chapter } from '../../models/models.ts';
 import { nextFromChapter, previousFromChapter } from '../../walk/chapterwalk.ts';
+import { useShownText } from '../../contexts/textscontext.ts';
 import { NodeTitle } from './nodetitle.tsx';
 import { useNodePage, type NodePageArgs } from './nodepage.ts';
 import { ReaderFrame } from './readerframe.tsx';
@@ -12,6 +13,7 @@ export function BookPageChapter({ chapter, ...args }: NodePageArgs & { chapter: 
   const { frame, found, highlightWords, arrows } = useNodePage(args);
   const currentChapter = chapter;
   const currentChapterIndex = args.index;
+  const shown = useShownText(currentChapter);
   const part = currentChapter.parent.parent;
   const partIndex = positionOf(part.parent.parts, part);
   return (
@@ -20,15 +22,9 @@ export function BookPageChapter({ chapter, ...args }: NodePageArgs & { chapter: 
       nodeKey={`chapter-${currentChapter.id}`}
       trail={[part.title, currentChapter.parent.title, currentChapter.title]}
       where={{ kind: 'node', page: 'chapter', id: currentChapter.id }}
-      source={currentChapter.content}
+      source={shown}
       title={<NodeTitle text={currentChapter.title} highlightWords={highlightWords} />}
-      text={CustomText.withAltFontCharacters(
-        { text: currentChapter.content },
-        frame.fontSize,
-        frame,
-        partIndex,
-        found.marks,
-      )}
+      text={CustomText.withAltFontCharacters({ text: shown }, frame.fontSize, frame, partIndex, found.marks)}
       {...arrows(
         () => previousFromChapter(currentChapter, currentChapterIndex),
         () => nextFromChapter(currentChapter, currentChapterIndex),

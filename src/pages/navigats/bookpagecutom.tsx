@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { positionOf, type Door } from '../../models/models.ts';
 import { nextFromDoor, previousFromDoor } from '../../walk/doorwalk.ts';
+import { useShownText } from '../../contexts/textscontext.ts';
 import { NodeTitle } from './nodetitle.tsx';
 import { useNodePage, type NodePageArgs } from './nodepage.ts';
 import { ReaderFrame } from './readerframe.tsx';
@@ -15,7 +16,7 @@ export function BookPageCustom({ door, ...args }: NodePageArgs & { door: Door })
   const part = currentSection.parent;
   const partIndex = positionOf(part.parent.parts, part);
   // Only introductions carry text of their own; a door of the book without chapters has none to show.
-  const text = currentSection.hasContent ? currentSection.content : '';
+  const text = useShownText(currentSection);
   return (
     <ReaderFrame
       frame={frame}

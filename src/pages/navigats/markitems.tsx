@@ -4,9 +4,10 @@
 // named, a highlight noted, copied or shared with its citation; either can be put in collections, or removed: one
 // with a note asks nothing but leaves an undo that stays until the next action. A mark whose text has left the
 // book, or moved in it, stays listed and says so.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import { resolveAnchor, type AnchorState } from '../../marks/anchor.ts';
+import { useNodeTexts } from '../../contexts/textscontext.ts';
 import { HIGHLIGHT_COLORS, type Highlight, type ItemRef } from '../../marks/markrecords.ts';
 import { firstKept, toldMessage } from '../../readerrecords/kept.ts';
 import type { Bookmark } from '../../readerrecords/records.ts';
@@ -80,6 +81,17 @@ export function MarkItems({
   const marks = useReaderMarks();
   const notices = useNotices();
   const open = useOpenReader();
+  // The highlights' texts, read for the list in one batch: a highlight is placed in its text once it comes.
+  const highlighted = useMemo(
+    () =>
+      items.flatMap((item) => {
+        if (item.kind !== 'highlight') return [];
+        const args = places.pageArgs(item.highlight.page, item.highlight.nodeId);
+        return args ? [args.node] : [];
+      }),
+    [items, places],
+  );
+  const textOf = useNodeTexts(highlighted);
   const [naming, setNaming] = useState<Bookmark | null>(null);
   const [noting, setNoting] = useState<Highlight | null>(null);
   const [filing, setFiling] = useState<ItemRef | null>(null);
@@ -197,7 +209,8 @@ export function MarkItems({
           }
           const { highlight } = item;
           const args = places.pageArgs(highlight.page, highlight.nodeId);
-          const found = args ? resolveAnchor(args.content, highlight) : null;
+          const text = args ? textOf(args.node) : undefined;
+          const found = text === undefined ? null : resolveAnchor(text, highlight);
           const state: AnchorState = found?.state ?? 'missing';
           const colorName = HIGHLIGHT_COLORS.find((c) => c.color === highlight.color)?.name ?? '';
           // The words on one line, as an excerpt shows them.

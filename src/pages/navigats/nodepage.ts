@@ -1,7 +1,9 @@
 // What the three node readers (section, chapter and door pages) share: the arguments they are opened with besides
 // their node, their frame, the marks of a search hit and the title's highlight words, and arrows that end the marks
 // before they move.
-import type { FoundPlace, InPlaceNode, Step } from '../../walk/moves.ts';
+import { useEffect, useRef } from 'react';
+import { useTexts } from '../../contexts/textscontext.ts';
+import { withStepTexts, type FoundPlace, type InPlaceNode, type Step } from '../../walk/moves.ts';
 import { useFoundPlace } from './foundplace.ts';
 import { useHighlightWords } from './nodetitle.tsx';
 import { useArrowPress, useReaderFrame } from './readerframe.tsx';
@@ -23,6 +25,16 @@ export function useNodePage({ place, find }: NodePageArgs) {
   const found = useFoundPlace(find, frame);
   const highlightWords = useHighlightWords(frame.console);
   const press = useArrowPress(frame);
+  const texts = useTexts();
+  /** The two steps of the node on screen, for reading their texts ahead. */
+  const steps = useRef<ReadonlyArray<() => Step>>([]);
+  // Once a node shows, the texts its arrows lead to are read, so that a press finds them at hand.
+  useEffect(() => {
+    for (const decide of steps.current) {
+      const step = () => withStepTexts(decide());
+      if (!texts.now(step)) texts.settle(step).catch(() => undefined);
+    }
+  });
   /**
    * The two arrows' handlers, for the steps the walk decides; `moveInPlace` shows another node of the page's own
    * kind (a chapter page never moves in place: its steps are `Step<never>`).
@@ -31,15 +43,18 @@ export function useNodePage({ place, find }: NodePageArgs) {
     previous: () => Step<N>,
     next: () => Step<N>,
     moveInPlace: (node: N, index: number) => void = () => undefined,
-  ) => ({
-    onPrevious: () => {
-      found.clear();
-      press(previous, moveInPlace);
-    },
-    onNext: () => {
-      found.clear();
-      press(next, moveInPlace);
-    },
-  });
+  ) => {
+    steps.current = [previous, next];
+    return {
+      onPrevious: () => {
+        found.clear();
+        press(previous, moveInPlace);
+      },
+      onNext: () => {
+        found.clear();
+        press(next, moveInPlace);
+      },
+    };
+  };
   return { frame, found, highlightWords, arrows };
 }

@@ -22,7 +22,8 @@ import { useAnnounce, useIsOnTop, useNavigator } from '../../ui/navigatorview.ts
 import { spokenTextOf } from '../../ui/spokentext.ts';
 import { ThemeModeOption, type ThemeModeProvider } from '../../theme/notifier.ts';
 import { useThemeModeProvider } from '../../theme/themecontext.tsx';
-import type { InPlaceNode, Step } from '../../walk/moves.ts';
+import { withStepTexts, type InPlaceNode, type Step } from '../../walk/moves.ts';
+import { useTexts } from '../../contexts/textscontext.ts';
 import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext.tsx';
 import { BookmarkButton } from './bookmarkbutton.tsx';
 import { HighlightBar } from './highlightbar.tsx';
@@ -127,16 +128,19 @@ export function useArrowPress(
   const navigator = useNavigator();
   const makePage = useReaderPages();
   const onTop = useIsOnTop();
+  const texts = useTexts();
+  const platform = usePlatform();
   // Set from a move in place until the page has drawn it: a press decides from the node on screen, so a press
   // before then (several in one task) would decide the same step again.
   const drawing = useRef(false);
+  // Set while a press reads the text it moves to (its neighbour was not read ahead): presses meanwhile are not
+  // taken either, for the same reason.
+  const reading = useRef(false);
   useLayoutEffect(() => {
     drawing.current = false;
   });
-  return (decide, moveInPlace) => {
-    if (drawing.current || !onTop()) return;
+  const carryOut = <N extends InPlaceNode>(step: Step<N>, moveInPlace: (node: N, index: number) => void) => {
     frame.scrollController.toTop();
-    const step = decide();
     for (const line of step.lines) frame.console.log(line);
     const { move } = step;
     if (move.kind === 'inPlace') {
@@ -147,6 +151,26 @@ export function useArrowPress(
       carryImmersiveAcross();
       navigator.replace(() => makePage(move.page));
     } else if (move.kind === 'close') navigator.close();
+  };
+  return (decide, moveInPlace) => {
+    if (drawing.current || reading.current || !onTop()) return;
+    const decideWithTexts = () => withStepTexts(decide());
+    const now = texts.now(decideWithTexts);
+    if (now) {
+      carryOut(now.value, moveInPlace);
+      return;
+    }
+    reading.current = true;
+    texts.settle(decideWithTexts).then(
+      (step) => {
+        reading.current = false;
+        if (onTop()) carryOut(step, moveInPlace);
+      },
+      (error: unknown) => {
+        reading.current = false;
+        platform.console.error('the arrow step could not read its text', error);
+      },
+    );
   };
 }
 

@@ -4,7 +4,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { pushLoadable } from '../../ui/navigator.ts';
 import { useIsOnTop, useNavigator } from '../../ui/navigatorview.tsx';
-import type { ReaderPageArgs } from '../../walk/moves.ts';
+import { useTexts } from '../../contexts/textscontext.ts';
+import { withTexts, type ReaderPageArgs } from '../../walk/moves.ts';
 import { addressOf, type ReaderPlace } from './readeraddress.ts';
 
 export type ReaderPageMaker = (args: ReaderPageArgs, place?: ReaderPlace) => ReactNode;
@@ -39,23 +40,30 @@ export function readerAddress(args: ReaderPageArgs, place?: ReaderPlace): string
 
 /**
  * Opens a reader page above the current screen, with the arguments taken at the moment of the tap, at `place` when
- * one is given, on a history entry of its own address. Before the pages' code is in, the page opens once it is.
- * Only the screen on top opens one: taps on a screen already covered are not taken.
+ * one is given, on a history entry of its own address. The page opens with its text: arguments whose text is read
+ * lazily (`BookPlaces.pageArgs`, say) and not read yet are read first, as the pages' code is when it is not in yet;
+ * a second tap meanwhile is not taken. Only the screen on top opens one: taps on a screen already covered are not.
  */
 export function useOpenReader(): (args: ReaderPageArgs, place?: ReaderPlace) => void {
   const navigator = useNavigator();
   const pages = usePagesContext();
   const platform = usePlatform();
+  const texts = useTexts();
   const onTop = useIsOnTop();
-  return (args, place) => {
+  return (given, place) => {
     // A second tap in the task of the first finds this screen covered by the page the first opened.
     if (!onTop()) return;
+    const now = texts.now(() => withTexts(given));
     const make = typeof pages === 'function' ? pages : pages.loaded();
     const load = async () => {
-      const loadedMake = typeof pages === 'function' ? pages : await pages.load();
+      const [args, loadedMake] = await Promise.all([
+        now ? now.value : texts.settle(() => withTexts(given)),
+        typeof pages === 'function' ? pages : pages.load(),
+      ]);
       return () => loadedMake(args, place);
     };
-    pushLoadable(navigator, make && (() => make(args, place)), load, readerAddress(args, place), (error) => {
+    const opened = now && make ? () => make(now.value, place) : null;
+    pushLoadable(navigator, opened, load, readerAddress(given, place), (error) => {
       platform.console.error('the reader page could not be opened', error);
     });
   };

@@ -2,6 +2,7 @@
 // trail and how far through the book it stands), the bookmarks and highlights with their count, and the reading
 // history. Each shows once it has
 // something to open; a reader with neither sees the contents as they always were.
+import { useTextAhead } from '../../contexts/textscontext.ts';
 import { useMemo } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import type { Part } from '../../models/models.ts';
@@ -38,6 +39,8 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
   const navigator = useNavigator();
   const platform = usePlatform();
   const args = position ? places.pageArgs(position.page, position.nodeId) : null;
+  // The page last read opens at a tap: its text is read as the row shows.
+  useTextAhead(args?.node);
   const marked = bookmarks.length + highlights.length;
   if (!args && marked === 0 && history.length === 0) return null;
   const progress = args && places.progress(args);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { serveWorker } from '../../platform/browser/workerserver.ts';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryplatform.ts';
 import { BookFileStore } from '../../platform/sqlite/bookstore.ts';
+import { StoredTexts } from '../../platform/sqlite/storedtexts.ts';
 import type { BookSearchReply, BookSearchRequest } from '../../platform/types.ts';
 import { DbHelper } from '../../sqldb/dbhelper.ts';
 import { DATABASE_ASSET } from '../../sqldb/paths.ts';
@@ -66,7 +67,10 @@ async function copiedBook(
   });
   const store = new HoldingStore(memory.store, memory.assets);
   const worker = new FakeWorker();
-  serveWorker(worker.endpoint, Promise.resolve({ book: store, database: store, search: store }));
+  serveWorker(
+    worker.endpoint,
+    Promise.resolve({ book: store, database: store, search: store, texts: new StoredTexts(store) }),
+  );
   // The book is put in place by the store itself: byte arrays made in this test's window do not cross jsdom's
   // structured clone. Every read after that goes through the page's proxies.
   await new DbHelper({ ...memory, book: store, database: store }).initDb();

@@ -44,6 +44,7 @@ export function Search() {
     const more = [...sections(found.folded), ...texts.inBookOrder(found.texts), ...sections(found.words)];
     return titles.titlesFirst(more, found.text);
   }, [found, index, texts, titles]);
+  const vocabulary = useMemo(() => ({ now: book.vocabularyNow, counted: book.vocabulary }), [book]);
   const titled = useMemo(() => (found ? titles.find(found.text, TITLES_SHOWN) : []), [found, titles]);
   const total =
     found?.complete && searchResults && moreResults ? searchResults.length + moreResults.length : undefined;
@@ -103,9 +104,7 @@ export function Search() {
               total={total}
               searchText={found.text}
               onOpen={remember}
-              before={
-                deadEnd && <DeadEnd vocabulary={book.vocabulary} searchText={found.text} onTry={type} />
-              }
+              before={deadEnd && <DeadEnd vocabulary={vocabulary} searchText={found.text} onTry={type} />}
             />
           </>
         )

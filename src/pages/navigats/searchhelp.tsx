@@ -1,8 +1,11 @@
 // What the search tab offers beside the hits: under the empty field the last searches (clearable), and for a
 // search that finds nothing, the words of the book one edit away and, for several words, which of them finds
 // nothing, each a tap away.
-import { useMemo } from 'react';
-import { deadEnd, type Vocabulary } from '../../searchtext/suggest.ts';
+import { useEffect, useMemo, useState } from 'react';
+import { deadEnd, type DeadEnd as DeadEndOffer, type Vocabulary } from '../../searchtext/suggest.ts';
+
+/** What is offered until the book's words are counted. */
+const NO_OFFER: DeadEndOffer = { missing: [], tries: [] };
 
 /** A line of offers after its lead-in, each a tap that searches for its text. */
 function Offers({
@@ -42,12 +45,27 @@ export function DeadEnd({
   searchText,
   onTry,
 }: {
-  /** The book's words, made the first time they are asked for. */
-  vocabulary: () => Vocabulary;
+  /** The book's words, counted from its texts the first time they are asked for. */
+  vocabulary: { readonly now: () => Vocabulary | undefined; readonly counted: () => Promise<Vocabulary> };
   searchText: string;
   onTry: (text: string) => void;
 }) {
-  const offer = useMemo(() => deadEnd(vocabulary(), searchText), [vocabulary, searchText]);
+  // The search counts the words before it answers with nothing; a count that failed then is tried again here.
+  const [words, setWords] = useState(vocabulary.now);
+  useEffect(() => {
+    if (words) return;
+    let live = true;
+    vocabulary.counted().then(
+      (counted) => {
+        if (live) setWords(counted);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [vocabulary, words]);
+  const offer = useMemo(() => (words ? deadEnd(words, searchText) : NO_OFFER), [words, searchText]);
   const without = (word: string) =>
     searchText
       .split(/\s+/u)

@@ -1,7 +1,8 @@
 // The search tab's lists: the literal list, then the more results under their heading, made in batches as the
 // list scrolls. The count stands above the literal list only when that list has rows: with none, the heading of
 // the more results says how many they are.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNodeTexts } from '../../contexts/textscontext.ts';
 import type { Section } from '../../models/models.ts';
 import type { BookText } from '../../searchtext/booktexts.ts';
 import { hitCount } from '../../searchtext/hitcount.ts';
@@ -54,6 +55,15 @@ export function ResultLists({
     };
   }, [shown, rows, searchText]);
   const moreShown = Math.max(0, shown - results.length);
+  // The excerpts' texts of the rows made, read in one batch for those not at hand.
+  const onScreen = useMemo(
+    () => [...results.slice(0, shown), ...(more ?? []).slice(0, moreShown).map((text) => text.node)],
+    [results, more, shown, moreShown],
+  );
+  const textOf = useNodeTexts(onScreen);
+  // The lists show once the first screenful's excerpts are at hand (the search reads them before it answers;
+  // a tree that came after the answer has them read here), rows made later on as each comes.
+  const firstReady = onScreen.slice(0, FIRST_SCREEN).every((node) => textOf(node) !== undefined);
   return (
     <div
       ref={scroll}
@@ -67,24 +77,24 @@ export function ResultLists({
       }}
     >
       {before}
-      {total !== undefined && results.length > 0 && (
+      {firstReady && total !== undefined && results.length > 0 && (
         <p className="search__count" aria-hidden="true">
           {hitCount(total)}
         </p>
       )}
-      <ul className="search__results" aria-label="نتائج البحث">
+      <ul className="search__results" aria-label="نتائج البحث" hidden={!firstReady}>
         {results.slice(0, shown).map((section, row) => (
-          <LiteralRow key={row} section={section} searchText={searchText} />
+          <LiteralRow key={row} section={section} text={textOf(section)} searchText={searchText} />
         ))}
       </ul>
-      {more && more.length > 0 && (
+      {firstReady && more && more.length > 0 && (
         <section className="search__more-results" aria-labelledby="search-more-heading">
           <h2 id="search-more-heading" className="search__separator">
             {total === undefined ? 'نتائج أخرى' : `نتائج أخرى: ${hitCount(more.length)}`}
           </h2>
           <ul className="search__results" aria-label="نتائج أخرى">
             {more.slice(0, moreShown).map((text, row) => (
-              <MoreRow key={row} text={text} searchText={searchText} />
+              <MoreRow key={row} text={text} content={textOf(text.node)} searchText={searchText} />
             ))}
           </ul>
         </section>

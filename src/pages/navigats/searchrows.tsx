@@ -10,6 +10,7 @@ import { foldedExcerpt, marksIn } from '../../searchtext/foldedexcerpt.ts';
 import { placeOf } from '../../searchtext/place.ts';
 import { positionById } from '../../searchtext/sectionindex.ts';
 import { trailText } from '../../searchtext/trail.ts';
+import { findingIn } from '../../walk/moves.ts';
 import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
 
@@ -18,13 +19,37 @@ const EXCERPT_SIZE = 17;
 /** A row is drawn again only when its hit or the typed text changes, not whenever the list's state does. */
 export const LiteralRow = memo(function LiteralRow({
   section,
+  text,
   searchText,
 }: {
   section: Section;
+  /** The section's text; undefined while it is read. */
+  text: string | undefined;
+  searchText: string;
+}) {
+  return text === undefined ? (
+    <ReadingRow />
+  ) : (
+    <LiteralExcerpt section={section} text={text} searchText={searchText} />
+  );
+});
+
+/** A row whose text is being read: it keeps its place in the list. */
+function ReadingRow() {
+  return <li className="search__row" aria-busy="true" />;
+}
+
+function LiteralExcerpt({
+  section,
+  text,
+  searchText,
+}: {
+  section: Section;
+  text: string;
   searchText: string;
 }) {
   const open = useOpenReader();
-  const shown = useMemo(() => excerpt(section.content, searchText), [section, searchText]);
+  const shown = useMemo(() => excerpt(text, searchText), [text, searchText]);
   const marks = useMemo(
     () => marksIn(shown.slice(0, -EXCERPT_SUFFIX.length), searchText),
     [shown, searchText],
@@ -39,24 +64,47 @@ export const LiteralRow = memo(function LiteralRow({
         aria-description={spokenText(trailText(section))}
         data-trail={trailText(section)}
         onClick={() => {
-          open({
-            page: 'section',
-            content: section.content,
-            node: section,
-            index: positionById(section.parent.sections, section.id),
-            find: placeOf(section.content, searchText, true),
-          });
+          open(
+            findingIn(
+              {
+                page: 'section',
+                get content() {
+                  return section.content;
+                },
+                node: section,
+                index: positionById(section.parent.sections, section.id),
+              },
+              (content) => placeOf(content, searchText, true),
+            ),
+          );
         }}
       >
         {CustomText2.withAltFontCharacters2({ text: shown }, EXCERPT_SIZE, marks)}
       </button>
     </li>
   );
+}
+
+export const MoreRow = memo(function MoreRow({
+  text,
+  content,
+  searchText,
+}: {
+  text: BookText;
+  /** Its text; undefined while it is read. */
+  content: string | undefined;
+  searchText: string;
+}) {
+  return content === undefined ? (
+    <ReadingRow />
+  ) : (
+    <MoreExcerpt text={text} content={content} searchText={searchText} />
+  );
 });
 
-export const MoreRow = memo(function MoreRow({ text, searchText }: { text: BookText; searchText: string }) {
+function MoreExcerpt({ text, content, searchText }: { text: BookText; content: string; searchText: string }) {
   const open = useOpenReader();
-  const shown = useMemo(() => foldedExcerpt(text.content, searchText), [text, searchText]);
+  const shown = useMemo(() => foldedExcerpt(content, searchText), [content, searchText]);
   const trail = trailText(text.node);
   return (
     <li className="search__row">
@@ -67,11 +115,11 @@ export const MoreRow = memo(function MoreRow({ text, searchText }: { text: BookT
         data-trail={trail}
         data-page={text.page}
         onClick={() => {
-          open({ ...text, find: placeOf(text.content, searchText, false) });
+          open(findingIn(text, (content) => placeOf(content, searchText, false)));
         }}
       >
         {CustomText2.withAltFontCharacters2({ text: shown.text }, EXCERPT_SIZE, shown.marks)}
       </button>
     </li>
   );
-});
+}

@@ -7,6 +7,7 @@ import type { BookTexts } from '../../searchtext/booktexts.ts';
 import { placeOf } from '../../searchtext/place.ts';
 import type { TitledNode } from '../../searchtext/titles.ts';
 import { occurrencesIn } from '../../searchtext/words.ts';
+import { findingIn } from '../../walk/moves.ts';
 import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
 
@@ -49,7 +50,7 @@ export const TitleRow = memo(function TitleRow({
             aria-label={spokenText(node.title)}
             onClick={() => {
               onOpen();
-              open({ ...text, find: placeOf(text.content, searchText, false) });
+              open(findingIn(text, (content) => placeOf(content, searchText, false)));
             }}
           >
             {CustomText2.withAltFontCharacters2(

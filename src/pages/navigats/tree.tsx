@@ -1,17 +1,19 @@
 // The table of contents (`Tree`): the whole book as an expandable right-to-left tree of parts, doors, chapters and
 // sections, with the sources row under the part whose id is 5. A row that leads to text opens its reader page.
 // Also home of the contents label styling, `CustomText2`.
-import { use, useLayoutEffect, useState, type ReactNode } from 'react';
+import { use, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   hasOwnText,
   isTextDoor,
   positionOf,
+  textOfNode,
   type Chapter,
   type Door,
   type Part,
   type Section,
 } from '../../models/models.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
+import { useTextsAhead } from '../../contexts/textscontext.ts';
 import { DropDownIcon } from '../../ui/icons.tsx';
 import { SOURCES_TITLE, useOpenSources } from './opensources.tsx';
 import { useOpenReader } from './readerpagescontext.ts';
@@ -19,7 +21,7 @@ import { ReaderRows } from './readerrows.tsx';
 import { TonightSlot } from './calendarslots.tsx';
 import { CustomText2 } from './readertext.tsx';
 import './tree.css';
-import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
+import { fetchPartsFromDatabase, textReaderFor } from '../../sqldb/fetchparts.ts';
 import { AheadTreesContext } from '../../contexts/aheadtreescontext.ts';
 
 export { CustomText2 };
@@ -50,7 +52,7 @@ export function useMyTree(screen: string): Part[] {
   // that frame, and the contents are what the reader looks at next.
   useLayoutEffect(() => {
     let live = true;
-    fetchPartsFromDatabase(platform.book, ahead).then(
+    fetchPartsFromDatabase(platform.book, ahead, textReaderFor(platform.texts)).then(
       (loaded) => {
         if (live) setParts(loaded);
       },
@@ -103,6 +105,8 @@ export function buildDoorsList(doors: readonly Door[]) {
 
 function DoorsList({ doors }: { doors: readonly Door[] }) {
   const open = useOpenReader();
+  // The rows that open a text, shown now: their texts are read so that a tap opens the page at once.
+  useTextsAhead(useMemo(() => doors.filter((door) => isTextDoor(door) && door.hasContent), [doors]));
   return (
     <ul className="tree__list">
       {doors.map((door, index) =>
@@ -118,7 +122,9 @@ function DoorsList({ doors }: { doors: readonly Door[] }) {
                 const textDoors = doors.filter(isTextDoor);
                 open({
                   page: 'door',
-                  content: door.hasContent ? door.content : '',
+                  get content() {
+                    return textOfNode(door);
+                  },
                   node: door,
                   index: positionOf(textDoors, door),
                 });
@@ -137,6 +143,12 @@ export function buildChaptersList(chapters: readonly Chapter[]) {
 
 function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
   const open = useOpenReader();
+  useTextsAhead(
+    useMemo(
+      () => chapters.filter((chapter) => chapter.sections.length === 0 && hasOwnText(chapter)),
+      [chapters],
+    ),
+  );
   return (
     <ul className="tree__list">
       {chapters.map((chapter, index) =>
@@ -147,7 +159,9 @@ function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
               onOpen={() => {
                 open({
                   page: 'chapter',
-                  content: chapter.content,
+                  get content() {
+                    return chapter.content;
+                  },
                   node: chapter,
                   index: positionOf(chapters, chapter),
                 });
@@ -170,6 +184,7 @@ export function buildSectionsList(sections: readonly Section[]) {
 
 function SectionsList({ sections }: { sections: readonly Section[] }) {
   const open = useOpenReader();
+  useTextsAhead(sections);
   return (
     <ul className="tree__list">
       {sections.map((section, index) => (
@@ -179,7 +194,9 @@ function SectionsList({ sections }: { sections: readonly Section[] }) {
             onOpen={() => {
               open({
                 page: 'section',
-                content: section.content,
+                get content() {
+                  return section.content;
+                },
                 node: section,
                 index: positionOf(section.parent.sections, section),
               });

@@ -3,7 +3,9 @@
 // can be, the worker's first page painted as soon as it comes, then the rest counted after that paint.
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { hasOwnText, type Part } from '../../models/models.ts';
+import type { TextReader } from '../../book/textreader.ts';
+import { useTexts } from '../../contexts/textscontext.ts';
+import { hasOwnText, type Part, type TextNode } from '../../models/models.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
 import { bookLookup, type SearchRows } from '../../searchtext/booklookup.ts';
 import { bookTexts, type BookTexts } from '../../searchtext/booktexts.ts';
@@ -26,22 +28,36 @@ export interface SearchBook {
   readonly index: SectionIndex;
   readonly texts: BookTexts;
   readonly titles: TitleIndex;
-  /** The book's words, for a search that finds nothing: made the first time they are asked for. */
-  readonly vocabulary: () => Vocabulary;
+  /** The book's words, for a search that finds nothing: counted from the book's texts the first time they are asked for. */
+  readonly vocabulary: () => Promise<Vocabulary>;
+  /** The book's words once they are counted; undefined before. */
+  readonly vocabularyNow: () => Vocabulary | undefined;
 }
 
-/** The texts of a tree the search looks in. */
-function* textsOf(parts: readonly Part[]): Generator<string> {
+/** The nodes of a tree whose texts the search looks in, in book order. */
+function textNodesOf(parts: readonly Part[]): TextNode[] {
+  const nodes: TextNode[] = [];
   for (const part of parts) {
     for (const door of part.doors) {
-      if (door.hasContent) yield door.content;
+      if (door.hasContent) nodes.push(door);
       for (const chapter of door.chapters) {
-        if (hasOwnText(chapter)) yield chapter.content;
-        for (const section of chapter.sections) yield section.content;
+        if (hasOwnText(chapter)) nodes.push(chapter);
+        nodes.push(...chapter.sections);
       }
     }
   }
+  return nodes;
 }
+
+/** The book's words, counted from every text, read from the book a batch at a time. */
+async function vocabularyOf(parts: readonly Part[], texts: TextReader): Promise<Vocabulary> {
+  const vocabulary = new Vocabulary();
+  for await (const text of texts.each(textNodesOf(parts))) vocabulary.add(text);
+  return vocabulary;
+}
+
+/** The hits of a search the next letter is narrowed from: their texts are read ahead, past the first screen. */
+const READ_AHEAD = 48;
 
 export interface SearchScreen {
   readonly state: SearchState;
@@ -52,6 +68,7 @@ export interface SearchScreen {
 
 export function useSearch(): SearchScreen {
   const platform = usePlatform();
+  const reader = useTexts();
   const parts = useMyTree('the search screen');
   const [state, dispatch] = useReducer(reduce, START);
   /** The field's text as the last event left it, for searches that end after it changed. */
@@ -80,19 +97,45 @@ export function useSearch(): SearchScreen {
   }, [platform, bookShown]);
 
   const book = useMemo((): SearchBook => {
-    let vocabulary: Vocabulary | undefined;
+    let vocabulary: Promise<Vocabulary> | undefined;
+    let counted: Vocabulary | undefined;
     return {
       parts,
       index: new SectionIndex(parts),
       texts: bookTexts(parts),
       titles: new TitleIndex(parts),
-      vocabulary: () => (vocabulary ??= new Vocabulary(textsOf(parts))),
+      vocabulary: () => (vocabulary ??= vocabularyOf(parts, reader).then((words) => (counted = words))),
+      vocabularyNow: () => counted,
     };
-  }, [parts]);
+  }, [parts, reader]);
   const known = useMemo(
-    () => new KnownSearches(searchRows && bookLookup(book.index, book.texts, searchRows), FIRST_SCREEN),
-    [book, searchRows],
+    () =>
+      new KnownSearches(
+        searchRows && bookLookup(book.index, book.texts, searchRows, (node) => reader.shown(node)),
+        FIRST_SCREEN,
+      ),
+    [book, searchRows, reader],
   );
+  // The book as the tab holds it now: a search started before the tree came reads its hits' texts in that tree.
+  const latest = useRef(book);
+  useEffect(() => {
+    latest.current = book;
+  }, [book]);
+  /** Reads the texts of the first hits of a page: the rows a screen shows, and those a next letter narrows. */
+  const readHits = (found: Pick<Found, 'literal' | 'folded' | 'words' | 'texts'>, count: number) => {
+    const book = latest.current;
+    const sections = [...found.literal, ...found.folded, ...found.words]
+      .slice(0, count)
+      .flatMap((id) => book.index.getSectionById(id) ?? []);
+    const others = book.texts.inBookOrder(found.texts).map((text) => text.node);
+    return reader.read([...sections, ...others]);
+  };
+
+  /** A search that finds nothing shows what it offers with its answer: the book's words are counted first. */
+  const countWordsIfNone = async (found: Pick<Found, 'literal' | 'folded' | 'words' | 'texts'>) => {
+    const none = [found.literal, found.folded, found.words, found.texts].every((list) => list.length === 0);
+    if (none) await latest.current.vocabulary().catch(() => undefined);
+  };
 
   const search = async (text: string) => {
     if (text === '') return;
@@ -101,6 +144,9 @@ export function useSearch(): SearchScreen {
     try {
       let page = await searchBook(platform, { typed: text, after: null, limit: FIRST_SCREEN });
       if (page.stale) return;
+      // The first screenful opens with its excerpts: their texts come before it is drawn.
+      await readHits(page, FIRST_SCREEN).catch(() => undefined);
+      if (page.next === null) await countWordsIfNone(page);
       known.record(text, page);
       if (text !== current.current) return;
       let sofar: Found = { text, ...page, complete: page.next === null };
@@ -114,6 +160,7 @@ export function useSearch(): SearchScreen {
           dispatch({ type: 'answered', found: first });
         });
       dispatch({ type: 'ended', id });
+      readHits(page, READ_AHEAD).catch(() => undefined);
       // The first screenful is painted; the rest is counted after it, and dropped once the text changes.
       while (page.next !== null) {
         page = await searchBook(platform, { typed: text, after: page.next, limit: Infinity });
@@ -131,6 +178,9 @@ export function useSearch(): SearchScreen {
         if (text !== current.current) return;
       }
       // On a small book the count comes before the first screenful is painted, and is painted with it.
+      await readHits(sofar, FIRST_SCREEN).catch(() => undefined);
+      await countWordsIfNone(sofar);
+      if (text !== current.current) return;
       dispatch({ type: 'answered', found: sofar });
     } catch (error) {
       platform.console.error('the search failed', error);

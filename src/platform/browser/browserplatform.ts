@@ -13,7 +13,7 @@ import { workerServices } from './workerclient.ts';
 const SYNC_START_DELAY_MS = 5000;
 
 export function browserPlatform(): Platform {
-  const { book, database, search } = workerServices(
+  const { book, database, search, texts } = workerServices(
     () => new Worker(new URL('./dbworker.ts', import.meta.url), { type: 'module' }),
   );
   const preferences = new LocalPreferences(() => window.localStorage);
@@ -22,6 +22,7 @@ export function browserPlatform(): Platform {
     book,
     database,
     search,
+    texts,
     assets,
     preferences: () => Promise.resolve(preferences),
     records: new LocalRecords(() => window.localStorage, window, document),

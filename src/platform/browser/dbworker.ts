@@ -1,6 +1,6 @@
 // The database worker: owns the databases directory and the book's SQLite connection, with the book's search on
 // it, so that copying the book, reading its tables and searching never hold up a frame. It fetches the packaged
-// book itself; the page only receives rows and pages of hits.
+// book itself; the page only receives rows (without their texts), pages of hits, and the texts it shows.
 import { BookSearch, type IndexPlace } from '../../search/searchindex.ts';
 import { indexKey } from '../indexfiles.ts';
 import { dirname } from '../paths.ts';
@@ -9,6 +9,7 @@ import { MemoryFileStore } from '../memory/memoryfiles.ts';
 import { BookFileStore, type CopiedBook } from '../sqlite/bookstore.ts';
 import { Engine, loadSqlite } from '../sqlite/engine.ts';
 import { StoreIndexFiles } from '../sqlite/indexfilestore.ts';
+import { StoredTexts } from '../sqlite/storedtexts.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
 import { serveWorker } from './workerserver.ts';
@@ -44,7 +45,7 @@ const services = (async () => {
     // The worker fetches the packaged book itself (through the offline cache once installed).
     assets: new FetchedAssets(import.meta.env.BASE_URL),
   });
-  return { book, database: book, search: book };
+  return { book, database: book, search: book, texts: new StoredTexts(book) };
 })();
 
 serveWorker(scope, services);

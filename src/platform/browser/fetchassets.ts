@@ -2,6 +2,7 @@
 // a stream: a book of any size passes through in chunks. A connection cut before a file is in (the fetch or its
 // body fails, as "Failed to fetch") is told in Arabic, for the reader who sees it in the error dialog: what failed,
 // and that opening the app again tries again.
+import { streamChunks } from '../streams.ts';
 import type { AssetBundle } from '../types.ts';
 
 /** The message of a load the network cut short. */
@@ -24,23 +25,7 @@ export class FetchedAssets implements AssetBundle {
     }
     if (!response.ok)
       throw new Error(`the asset ${path} is missing (${response.status} ${response.statusText})`);
-    if (!response.body) return;
-    const reader = response.body.getReader();
-    try {
-      for (;;) {
-        let chunk: ReadableStreamReadResult<Uint8Array>;
-        try {
-          chunk = await reader.read();
-        } catch (error) {
-          throw cutShort(error);
-        }
-        if (chunk.done) return;
-        yield chunk.value;
-      }
-    } finally {
-      // A reader that stops early lets the rest of the body go.
-      reader.cancel().catch(() => undefined);
-    }
+    if (response.body) yield* streamChunks(response.body, cutShort);
   }
 }
 

@@ -3,6 +3,7 @@
 // synchronously, page by page, by the engine.
 import { dirname, pathComponents } from '../paths.ts';
 import { BlockCachedFile } from '../sqlite/blockcache.ts';
+import { streamChunks } from '../streams.ts';
 import type { FileMode, FileStore, RandomAccessFile } from '../types.ts';
 
 /** The databases directory, as a path inside the origin's private file system. */
@@ -59,16 +60,7 @@ export class OpfsFileStore implements FileStore {
 
   async *readChunks(path: string): AsyncGenerator<Uint8Array> {
     const { directory, name } = await this.#place(path);
-    const reader = (await (await directory.getFileHandle(name)).getFile()).stream().getReader();
-    try {
-      for (;;) {
-        const chunk = await reader.read();
-        if (chunk.done) return;
-        yield chunk.value;
-      }
-    } finally {
-      reader.cancel().catch(() => undefined);
-    }
+    yield* streamChunks((await (await directory.getFileHandle(name)).getFile()).stream());
   }
 
   async freeSpace(): Promise<number | undefined> {

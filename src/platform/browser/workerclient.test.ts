@@ -8,6 +8,7 @@ import { testStore } from '../../testing/engine.ts';
 import { fetchPartsFromDatabase } from '../../sqldb/fetchparts.ts';
 import { FakeWorker } from '../../testing/fakeworker.ts';
 import { workerServices } from './workerclient.ts';
+import { StoredTexts } from '../sqlite/storedtexts.ts';
 import { serveWorker } from './workerserver.ts';
 
 /** A client over a worker running a store; the store answers only once `answer` is called. */
@@ -18,7 +19,7 @@ function running() {
     answer = () => {
       resolve(testStore(new MemoryFileStore()));
     };
-  }).then((store) => ({ book: store, database: store, search: store }));
+  }).then((store) => ({ book: store, database: store, search: store, texts: new StoredTexts(store) }));
   serveWorker(fake.endpoint, services);
   return { fake, client: workerServices(() => fake.worker), answer };
 }

@@ -2,13 +2,14 @@
 // named as the call is named in its interface, and one reply each. The calls are listed here by interface, in a
 // type that makes a call added to an interface fail the build until it is listed; the page's proxy and the
 // worker's handlers are both made from this list.
-import type { BookLife, BookSearcher, Database } from '../types.ts';
+import type { BookLife, BookSearcher, BookTextReader, Database } from '../types.ts';
 
 /** What the database worker runs, by the field of the platform that holds each. */
 export interface WorkerServices {
   readonly book: BookLife;
   readonly database: Database;
   readonly search: BookSearcher;
+  readonly texts: BookTextReader;
 }
 
 export type ServiceName = keyof WorkerServices;
@@ -27,6 +28,7 @@ export const SERVICE_CALLS: { readonly [S in ServiceName]: Readonly<Record<keyof
     },
     database: { query: true },
     search: { searchBook: true, hitOrder: true, indexWork: true },
+    texts: { readTexts: true },
   };
 
 type Calls<T> = {
@@ -34,7 +36,7 @@ type Calls<T> = {
 };
 
 /** Each call's arguments and result, by its name (names are unique across the services). */
-export type WorkerCalls = Calls<BookLife & Database & BookSearcher>;
+export type WorkerCalls = Calls<BookLife & Database & BookSearcher & BookTextReader>;
 
 export type CallName = keyof WorkerCalls;
 

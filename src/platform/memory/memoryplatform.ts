@@ -3,6 +3,7 @@
 import { BookSearch } from '../../search/searchindex.ts';
 import { BookFileStore } from '../sqlite/bookstore.ts';
 import { Engine, loadSqlite, type Sqlite3 } from '../sqlite/engine.ts';
+import { StoredTexts } from '../sqlite/storedtexts.ts';
 import type { Platform } from '../types.ts';
 import { MemoryAssets } from './memoryassets.ts';
 import { MemoryFileStore } from './memoryfiles.ts';
@@ -36,6 +37,7 @@ export function memoryPlatform(
     book,
     database: book,
     search: book,
+    texts: new StoredTexts(book),
     assets: memoryAssets,
     preferences: () => Promise.resolve(prefs),
     console: recorder,

@@ -2,6 +2,8 @@
 // the store itself (as the in-memory platform uses it) and the page's proxies talking to the store through a
 // worker. Then what only the store can show: the copy checked before it replaces the old one, a copy that finds
 // the book already in place, storage with room for one copy, and tabs that take turns.
+import { TextReader } from '../../book/textreader.ts';
+import { StoredTexts } from './storedtexts.ts';
 import { describe, expect, it } from 'vitest';
 import type { Part } from '../../models/models.ts';
 import type { WorkerServices } from '../../platform/browser/workerprotocol.ts';
@@ -42,7 +44,7 @@ function storeServices(files: FileStore, options?: Partial<BookFileStoreOptions>
     assets: TEST_ASSETS,
     ...options,
   });
-  return { book: store, database: store, search: store };
+  return { book: store, database: store, search: store, texts: new StoredTexts(store) };
 }
 
 /** A store over the given files, reached one way or the other. */
@@ -136,13 +138,17 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
     copiedWith(reach, ...args);
 
   it('opens the copy it wrote and gives every load a tree of its own', async () => {
-    const { book, files } = await copied(chain('الأول'));
-    const [first, second] = await Promise.all([fetchPartsFromDatabase(book), fetchPartsFromDatabase(book)]);
+    const { book, files, texts } = await copied(chain('الأول'));
+    const reader = new TextReader((table, rows) => texts.readTexts(table, rows));
+    const [first, second] = await Promise.all([
+      fetchPartsFromDatabase(book, undefined, reader),
+      fetchPartsFromDatabase(book, undefined, reader),
+    ]);
     expect(titles(first)).toEqual(['الأول']);
     const section = (parts: Part[]) => parts[0]!.doors[0]!.chapters[0]!.sections[0]!;
     expect(section(first).parent.parent.parent).toBe(first[0]);
     expect(section(second)).not.toBe(section(first));
-    expect(section(second).content).toBe('نص');
+    expect(await reader.textOf(section(second))).toBe('نص');
     expect(await directory(files)).toEqual(['alvelmora55.db']);
   });
 
@@ -319,7 +325,7 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
   });
 
   it('loads a book whose tables have columns it does not read, a BLOB among them', async () => {
-    const { book } = await copied(
+    const { book, texts } = await copied(
       {
         ...chain('جزء'),
         Section: [{ id: 1, title: 'مبحث', content: 'نص', chapter_id: 1, picture: new Uint8Array([1, 2]) }],
@@ -327,7 +333,10 @@ describe.each(REACHES)("the book's life, reached as %s", (_name, reach) => {
       undefined,
       { columns: { Section: [...BOOK_COLUMNS.Section, 'picture'] } },
     );
-    expect((await fetchPartsFromDatabase(book))[0]!.doors[0]!.chapters[0]!.sections[0]!.content).toBe('نص');
+    const reader = new TextReader((table, rows) => texts.readTexts(table, rows));
+    const section = (await fetchPartsFromDatabase(book, undefined, reader))[0]!.doors[0]!.chapters[0]!
+      .sections[0]!;
+    expect(await reader.textOf(section)).toBe('نص');
   });
 });
 
@@ -432,6 +441,58 @@ class SharedFiles extends MemoryFileStore {
     await super.remove(path);
   }
 }
+
+/**
+ * Files as the private file system keeps them for tabs reading while another writes: a file open for reading
+ * fails to read once another file is renamed over it, or it is removed.
+ */
+class ReplacedFiles extends MemoryFileStore {
+  readonly #replaced = new Map<string, number>();
+
+  override async openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
+    const file = await super.openFile(path, mode);
+    if (mode === 'write') return file;
+    const opened = this.#replaced.get(path) ?? 0;
+    const gone = () => {
+      if ((this.#replaced.get(path) ?? 0) !== opened) throw new DOMException('replaced', 'NotReadableError');
+    };
+    return {
+      size: () => file.size(),
+      read: (into, at) => {
+        gone();
+        return file.read(into, at);
+      },
+      write: (bytes, at) => {
+        file.write(bytes, at);
+      },
+      truncate: (size) => {
+        file.truncate(size);
+      },
+      flush: () => undefined,
+      close: () => undefined,
+    };
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    await super.rename(from, to);
+    this.#replaced.set(to, (this.#replaced.get(to) ?? 0) + 1);
+  }
+}
+
+describe('a tab reading the book while another puts a new version in its place', () => {
+  it('goes on reading, from the new version, its tables, rows and search', async () => {
+    const files = new ReplacedFiles();
+    const locks = new FakeLocks() as unknown as LockManager;
+    const [older, newer] = [0, 1].map(() => storeServices(files, { locks }));
+    await older!.book.createDirectory('/databases');
+    await older!.book.copy(PATH, packaged(await makeBookDatabase(chain('القديم'))));
+    await older!.book.open(PATH);
+    await newer!.book.copy(PATH, packaged(await makeBookDatabase(chain('الجديد'))));
+    expect(await older!.database.query('SELECT title FROM Part')).toEqual([{ title: 'الجديد' }]);
+    expect(titles(await fetchPartsFromDatabase(older!.book))).toEqual(['الجديد']);
+    expect((await older!.search.searchBook({ typed: 'نص', after: null, limit: 10 })).literal).toEqual([1]);
+  });
+});
 
 describe('tabs started together', () => {
   it.each(REACHES)(

@@ -17,11 +17,15 @@ import type {
   Row,
   SqlValue,
 } from '../types.ts';
+import { readBookTables } from './booktables.ts';
 import { sumChunks } from './checksum.ts';
 import type { Engine, EngineDatabase } from './engine.ts';
 
 /** The Web Locks name under which the app's tabs take turns at the databases directory. */
 const STORE_LOCK = 'book-store';
+
+/** How many times a reading goes again on a new connection when the file it read was replaced meanwhile. */
+const REOPENINGS = 4;
 
 /** What every write's own file name ends with, until it replaces its target. */
 const INCOMING = '.incoming';
@@ -77,7 +81,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   readonly #engine: Promise<Engine>;
   readonly #locks: Pick<LockManager, 'request'> | undefined;
   readonly #uniqueName: () => string;
-  readonly #makeSearch: ((db: EngineDatabase, book?: CopiedBook) => SearchOnConnection) | undefined;
+  readonly #makeSearch: BookFileStoreOptions['search'];
   readonly #assets: AssetBundle | undefined;
   /** The one cache: the connection on the copy, dropped when a copy replaces the file. */
   #open: Connection | undefined;
@@ -117,24 +121,29 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     if (ahead && !fits) await this.#discard(ahead);
     if (fits) {
       try {
-        const incoming = ahead.incoming;
-        if (incoming !== null) await this.#turn(() => this.#files.rename(incoming, path));
+        const { incoming, written } = ahead;
+        if (incoming !== null)
+          await this.#turn(async () => {
+            // Another tab may have put the same book in place meanwhile: it stays, so that the tabs reading it
+            // read on undisturbed (a file renamed over another cannot be read by those who had it open).
+            if (await this.#holds(path, () => Promise.resolve(written))) await this.#files.remove(incoming);
+            else await this.#files.rename(incoming, path);
+          });
         this.#drop();
         this.#path = path;
-        this.#copied = { path, checksum: ahead.sum };
+        this.#copied = { path, checksum: written.sum };
         return true;
       } catch {
         // Swept away by another tab's warm-up, say: the book is written whole below, as without a copy ahead.
         await this.#discard(ahead);
       }
     }
-    // The book's own size and checksum are worked out, as it streams past, while the turn is awaited.
-    const measured = settled(this.#measure(asset));
+    const measured = await this.#measuring(path, asset);
     await this.#turn(async () => {
-      await this.#place(path, asset, measured);
+      const placed = await this.#place(path, asset, measured);
       this.#drop();
       this.#path = path;
-      this.#copied = { path, checksum: (await measured).sum };
+      this.#copied = { path, checksum: placed.sum };
     });
     return false;
   }
@@ -149,19 +158,21 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       this.#aheadFile = incoming;
       try {
         await this.#files.createDirectory(dirname(path));
-        const measured = settled(this.#measure(asset));
+        const measured = await this.#measuring(path, asset);
         const made = await this.#turn(async () => {
-          if (await this.#holds(path, measured)) return null;
-          await this.#writeChecked(path, () => this.#read(asset), measured, incoming, false);
-          return incoming;
+          if (await this.#holds(path, measured)) return { incoming: null, written: await measured() };
+          return {
+            incoming,
+            written: await this.#writeChecked(path, () => this.#read(asset), incoming, false),
+          };
         });
-        const db = await (await this.#engine).openDatabaseFile(made ?? path, { mode: 'read' });
+        const db = await (await this.#engine).openDatabaseFile(made.incoming ?? path, { mode: 'read' });
         try {
           rows = await readBookTables(db);
         } finally {
           db.close();
         }
-        return { path, asset, incoming: made, sum: (await measured).sum };
+        return { path, asset, ...made };
       } catch {
         await this.#turn(() => this.#files.remove(incoming)).catch(() => undefined);
         return undefined;
@@ -179,9 +190,15 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     return this.#assets.read(asset);
   }
 
-  /** The packaged file's size and checksum, as it streams past. */
-  #measure(asset: string): Promise<Measure> {
-    return sumChunks(this.#read(asset));
+  /**
+   * The packaged file's size and checksum, worked out once, as it streams past, when first asked for. Where a copy
+   * is at `path`, they are worked out at once, while the turn is awaited: they tell whether that copy is the book.
+   * (Never while the book is being written: two fetches of a large file at once have failed in Chromium.)
+   */
+  async #measuring(path: string, asset: string): Promise<() => Promise<Measure>> {
+    const measured = once(() => sumChunks(this.#read(asset)));
+    if ((await this.#sizeOf(path)) !== undefined) void settled(measured());
+    return measured;
   }
 
   /** Removes the file of a copy made ahead (a copy found in place stays, as the book). */
@@ -251,15 +268,17 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
    * put a new copy in its place (an update), the connection goes and `work` runs once more on the new copy.
    */
   async #onBook<T>(work: (open: Connection) => Promise<T>): Promise<T> {
-    const open = this.#connection();
-    try {
-      return await work(open);
-    } catch (error) {
-      if (!unreadable(error) || this.#open !== open) throw error;
-      // The copy in place is not the one this store checked: its search keeps no index file.
-      this.#copied = undefined;
-      this.#drop();
-      return work(this.#connection());
+    for (let attempt = 1; ; attempt++) {
+      const open = this.#connection();
+      try {
+        return await work(open);
+      } catch (error) {
+        // Tabs started together may each put a copy in place, one after the other: a few goes, not one.
+        if (!unreadable(error) || this.#open !== open || attempt === REOPENINGS) throw error;
+        // The copy in place is not the one this store checked: its search keeps no index file.
+        this.#copied = undefined;
+        this.#drop();
+      }
     }
   }
 
@@ -276,7 +295,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       // go now, during the splash, rather than at the copy the reader waits for.
       if (everyTab) await this.#sweep(directory);
       try {
-        await this.#writeChecked(path, () => chunksOf(bytes), undefined, path, false);
+        await this.#writeChecked(path, () => chunksOf(bytes), path, false);
         const db = await engine.openDatabaseFile(path, { mode: 'read' });
         try {
           const rows = await readBookTables(db);
@@ -307,11 +326,11 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   }
 
   /** Whether the file at `path` holds the bytes `measured` describes: its size, then its checksum. */
-  async #holds(path: string, measured: Promise<Measure>): Promise<boolean> {
+  async #holds(path: string, measured: () => Promise<Measure>): Promise<boolean> {
     const size = await this.#sizeOf(path);
-    if (size === undefined || size !== (await measured).size) return false;
+    if (size === undefined || size !== (await measured()).size) return false;
     const held = await sumChunks(this.#files.readChunks(path)).catch(() => undefined);
-    return held?.sum === (await measured).sum;
+    return held?.sum === (await measured()).sum;
   }
 
   /**
@@ -320,35 +339,33 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
    * tried again, only where the storage says that leaves room for the new one (the old copy's bytes are not held
    * anywhere to write it back); otherwise the old copy stays as it is.
    */
-  async #place(path: string, asset: string, measured: Promise<Measure>): Promise<void> {
-    if (await this.#holds(path, measured)) return;
+  async #place(path: string, asset: string, measured: () => Promise<Measure>): Promise<Measure> {
+    if (await this.#holds(path, measured)) return measured();
     const source = () => this.#read(asset);
     try {
-      await this.#writeChecked(path, source, measured);
-      return;
+      return await this.#writeChecked(path, source);
     } catch (error) {
       const held = await this.#sizeOf(path);
       if (!(error instanceof NoRoomError) || held === undefined) throw error;
       const free = await this.#files.freeSpace().catch(() => undefined);
-      if (free === undefined || free + held < (await measured).size) throw error;
+      if (free === undefined || free + held < (await measured()).size) throw error;
     }
     await this.#files.remove(path);
-    await this.#writeChecked(path, source, measured);
+    return this.#writeChecked(path, source);
   }
 
   /**
    * Writes the bytes of `source` in chunks to a file of this write's own beside `path` (`incoming`, by default one
    * made for it), working out their checksum as they pass; reads the file back in chunks and checks its size and
-   * checksum against theirs (and against `expected`, the same bytes streamed before, when given), and only then
-   * (unless told not to) puts it in place of `path`. A failed write leaves no file of its own behind.
+   * checksum against theirs, and only then (unless told not to) puts it in place of `path`. A failed write leaves
+   * no file of its own behind.
    */
   async #writeChecked(
     path: string,
     source: Source,
-    expected: Promise<Measure> | undefined,
     incoming = `${path}.${this.#uniqueName()}${INCOMING}`,
     place = true,
-  ): Promise<void> {
+  ): Promise<Measure> {
     try {
       const file = await this.#files.openFile(incoming, 'write');
       let written: Measure;
@@ -361,14 +378,13 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       } finally {
         file.close();
       }
-      const differs = () =>
-        new CopyError(`the copy written to ${path} differs from the book: open the app again`);
-      if (expected && (await expected).sum !== written.sum) throw differs();
       const back = await sumChunks(this.#files.readChunks(incoming));
       // A write cut short at the quota may have reported success: only the file's own size tells.
       if (back.size !== written.size) throw new NoRoomError(path);
-      if (back.sum !== written.sum) throw differs();
+      if (back.sum !== written.sum)
+        throw new CopyError(`the copy written to ${path} differs from the book: open the app again`);
       if (place) await this.#files.rename(incoming, path);
+      return written;
     } catch (error) {
       await this.#files.remove(incoming).catch(() => undefined);
       throw describeWriteFailure(error, path);
@@ -423,8 +439,8 @@ interface Ahead {
   readonly asset: string;
   /** Its own file name beside `path`; null when the file at `path` already held its bytes. */
   readonly incoming: string | null;
-  /** The checksum of its bytes. */
-  readonly sum: string;
+  /** The size and checksum of the bytes it holds. */
+  readonly written: Measure;
 }
 
 /** Whether the engine failed to read the book's file: its pages, or any of its bytes. */
@@ -476,43 +492,6 @@ function describeWriteFailure(error: unknown, path: string): Error {
 }
 
 /**
- * Reads the book's five tables, one after the other, in the book's order, with no filter and no ordering clause:
- * only the columns the tree is built from, so that no other column (a BLOB, say) can fail the load. A column the
- * tree needs and the table lacks is left out of the read, for the tree's builder to name.
- */
-export async function readBookTables(db: Database): Promise<BookRows> {
-  const present = await tableColumns(db);
-  const rows: Partial<Record<keyof BookRows, Row[]>> = {};
-  for (const [key, table, columns] of BOOK_TABLES) {
-    const read = columns.filter((column) => present.get(table)?.has(column));
-    const list = read.length > 0 ? read.map((column) => `"${column}"`).join(', ') : 'NULL AS "-"';
-    try {
-      rows[key] = await db.query(`SELECT ${list} FROM "${table}"`);
-    } catch (error) {
-      throw new Error(
-        `the ${table} table could not be read: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  }
-  return rows as BookRows;
-}
-
-/** The columns of every table of the database, by table. */
-async function tableColumns(db: Database): Promise<Map<string, Set<string>>> {
-  const rows = await db.query(
-    `SELECT m.name AS "table", c.name AS "column" FROM sqlite_schema AS m JOIN pragma_table_info(m.name) AS c WHERE m.type = 'table'`,
-  );
-  const columns = new Map<string, Set<string>>();
-  for (const row of rows) {
-    const table = String(row.table);
-    const set = columns.get(table) ?? new Set<string>();
-    set.add(String(row.column));
-    columns.set(table, set);
-  }
-  return columns;
-}
-
-/**
  * A small book made in the engine for the warm-up, with as many sections as the real one has (about 200), so that
  * the reads and the tree's building run often enough to be compiled before the reader waits on them.
  */
@@ -545,6 +524,12 @@ async function* chunksOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
 /** A source that fails at its first chunk. */
 async function* failing(error: Error): AsyncGenerator<Uint8Array> {
   yield await Promise.reject(error);
+}
+
+/** A promise made at the first call, and the same one at every later call. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= make());
 }
 
 /** The same promise, whose rejection counts as handled until someone awaits it. */
