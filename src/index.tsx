@@ -1,12 +1,14 @@
 // The app's entry in the browser: picks the browser's platform and starts; the built app also registers its
 // offline worker.
 import { main } from './main.tsx';
-import { registerServiceWorker } from './main/appupdate.ts';
+import { AppUpdate, registerServiceWorker } from './main/appupdate.ts';
 import { browserPlatform } from './platform/browser/browserplatform.ts';
 import { AheadTrees } from './sqldb/aheadtrees.ts';
 import { prepareDb } from './sqldb/dbhelper.ts';
 import { textReaderFor, warmBook } from './sqldb/fetchparts.ts';
 
+// The news of a new version, followed by the update bar, for this run.
+const update = new AppUpdate();
 const container = document.getElementById('root');
 if (container) {
   const platform = browserPlatform();
@@ -30,6 +32,6 @@ if (container) {
       })
       .catch(() => undefined);
   }
-  void main(platform, container, window.history, ahead);
+  void main(platform, container, window.history, ahead, update);
 }
-if (import.meta.env.PROD) registerServiceWorker(window, import.meta.env.BASE_URL);
+if (import.meta.env.PROD) registerServiceWorker(window, import.meta.env.BASE_URL, update);

@@ -14,12 +14,17 @@ import type { Platform, PreferenceStore } from './platform/types.ts';
 import type { AheadTrees } from './sqldb/aheadtrees.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
+import { AppUpdate } from './main/appupdate.ts';
+import { AppUpdateContext } from './main/updatebar.tsx';
+import { ReaderClockContext, systemClock } from './pages/navigats/readerclock.tsx';
+import { ReaderHandover, ReaderHandoverContext } from './pages/navigats/readerhandover.ts';
 
 export async function main(
   platform: Platform,
   container: HTMLElement,
   history: History | null,
   ahead?: AheadTrees,
+  update: AppUpdate = new AppUpdate(),
 ): Promise<void> {
   let store: PreferenceStore | null = null;
   try {
@@ -46,6 +51,10 @@ export async function main(
       subscribe: readerData.subscribe,
     });
   }
+  // What this run's screens share beyond the platform and the reader's data: the clock with its calendar, and
+  // what a reader page hands the next.
+  const clock = systemClock();
+  const handover = new ReaderHandover();
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>
@@ -53,7 +62,13 @@ export async function main(
           <ComfortContext value={comfort}>
             <ThemeModeHolder provider={provider}>
               <AheadTreesContext value={ahead}>
-                <MyApp history={history} />
+                <AppUpdateContext value={update}>
+                  <ReaderClockContext value={clock}>
+                    <ReaderHandoverContext value={handover}>
+                      <MyApp history={history} />
+                    </ReaderHandoverContext>
+                  </ReaderClockContext>
+                </AppUpdateContext>
               </AheadTreesContext>
             </ThemeModeHolder>
           </ComfortContext>

@@ -79,20 +79,17 @@ export function recheckOnReturn(
   });
 }
 
-/** The app's one update state, followed by the update bar. */
-export const appUpdate = new AppUpdate();
-
 /**
  * Registers the service worker once the page has loaded, so that it never competes with the first paint. Without
  * service workers (or in the development server, which builds none) the app runs online only.
  */
-export function registerServiceWorker(win: Window, base: string): void {
+export function registerServiceWorker(win: Window, base: string, update: AppUpdate): void {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (container === undefined) return;
   const register = () => {
     container.register(`${base}sw.js`, { scope: base }).then(
       (registration) => {
-        appUpdate.watch(container, registration, () => {
+        update.watch(container, registration, () => {
           win.location.reload();
         });
         recheckOnReturn(win.document, registration);

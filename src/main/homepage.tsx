@@ -1,6 +1,6 @@
 // The home screen: provisions the book behind a progress indicator, then shows the three tabs (settings, the table
 // of contents, search), kept alive together for the whole run, switched by the bottom bar.
-import { use, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { use, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Search } from '../pages/navigats/search.tsx';
 import { Settings } from '../pages/navigats/setting.tsx';
 import { Tree } from '../pages/navigats/tree.tsx';
@@ -12,6 +12,7 @@ import { DbHelper } from '../sqldb/dbhelper.ts';
 import { Utils } from '../utils/utils.tsx';
 import { AheadTreesContext } from '../contexts/aheadtreescontext.ts';
 import { UpdateBar } from './updatebar.tsx';
+import { whenIdle } from '../ui/idle.ts';
 import './homepage.css';
 
 interface Tab {
@@ -101,14 +102,39 @@ function TabBar({
   );
 }
 
+/** The settings tab: nothing in it loads, so it is drawn in the first idle moment after the contents' first frame. */
+const SETTINGS = 0;
+
+/**
+ * False until the page has had an idle moment (or a second) once `after` holds, then true for good: what the
+ * reader does not see at first waits for it, and the contents' first frame is not made longer by it.
+ */
+function useIdleSince(after: boolean): [boolean, () => void] {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!after || idle) return;
+    return whenIdle(() => {
+      setIdle(true);
+    });
+  }, [after, idle]);
+  return [
+    idle,
+    () => {
+      setIdle(true);
+    },
+  ];
+}
+
 /** `onReady` is told once the book is provisioned and the tabs are shown. */
 export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
   const isLoading = useProvisioning(onReady);
   const [selectedIndex, setSelectedIndex] = useState(1);
   const [pages] = useState(() => [<Settings key="settings" />, <Tree key="tree" />, <Search key="search" />]);
   const [pageTitle, setPageTitle] = useState('الرئيسية');
+  const [settingsDrawn, drawSettings] = useIdleSince(!isLoading);
 
   const select = (index: number) => {
+    if (index === SETTINGS) drawSettings();
     setSelectedIndex(index);
     setPageTitle(TABS[index]?.label ?? pageTitle);
   };
@@ -133,7 +159,7 @@ export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
               className={`home__tab${index === selectedIndex ? ' home__tab--shown' : ''}`}
               inert={index !== selectedIndex}
             >
-              {page}
+              {index !== SETTINGS || settingsDrawn || index === selectedIndex ? page : null}
             </section>
           ))
         )}

@@ -13,6 +13,7 @@ import { NoticeHost, useNotices } from '../ui/notices.tsx';
 import { loadOverlayPages, overlayReaderPages } from '../pages/navigats/overlayload.ts';
 import { loadCalendarPages } from '../pages/navigats/calendarload.tsx';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
+import { useReaderClock } from '../pages/navigats/readerclock.tsx';
 import { usePlatform } from '../contexts/platformcontext.tsx';
 import { useReaderData } from '../contexts/readerdatacontext.tsx';
 import { useComfort } from '../contexts/comfortcontext.tsx';
@@ -32,6 +33,7 @@ export function MyApp({ history }: { history: History | null }) {
   const platform = usePlatform();
   const data = useReaderData();
   const comfort = useComfort();
+  const clock = useReaderClock();
   const [bookReady, setBookReady] = useState(false);
   const [{ navigator, routes }] = useState(() => {
     const appRoutes = new AppRoutes(platform, data, overlayReaderPages);
@@ -64,11 +66,13 @@ export function MyApp({ history }: { history: History | null }) {
     // The calendar's screens too, and its formats made while the splash is up (see `warmCalendar`).
     loadCalendarPages().then(
       (pages) => {
-        setTimeout(pages.warm, 0);
+        setTimeout(() => {
+          pages.warm(clock);
+        }, 0);
       },
       () => undefined,
     );
-  }, []);
+  }, [clock]);
   useEffect(() => {
     // The browser's own bars take the bar colour of the theme in force.
     document

@@ -61,11 +61,16 @@ export interface BookSearchRequest {
   readonly limit: number;
 }
 
-/** Where a search stopped: in the literal list, the folded one or that of all the words, after a section row. */
-export interface SearchCursor {
-  readonly list: 'literal' | 'folded' | 'words';
-  readonly after: number;
-}
+declare const cursorBrand: unique symbol;
+
+/**
+ * Where a search stopped, for its next page to go on from. Only the search makes and reads it: the page hands it
+ * back as it got it (it crosses to the worker as a plain string).
+ */
+export type SearchCursor = string & { readonly [cursorBrand]: true };
+
+/** The lists of a search's answer, in the order they come: literal hits, folded ones, those of all the words. */
+export type HitList = 'literal' | 'folded' | 'words';
 
 /** A hit in an introduction or in a chapter's own text. */
 export interface TextHit {
@@ -86,6 +91,11 @@ export interface BookSearchReply {
   readonly texts: TextHit[];
   /** Where a next page goes on; null when this page ends the search. */
   readonly next: SearchCursor | null;
+  /**
+   * The list this page stopped in, at its last hit there, when it did not end the search: the lists before it are
+   * complete, and it is complete up to that hit.
+   */
+  readonly stoppedIn: HitList | null;
   /** Whether the full-text index answered all of this page (a scan answers until it is built). */
   readonly indexed: boolean;
 }

@@ -7,22 +7,22 @@ export const ALT_OPEN = '<alt>';
 /** Written after a special-character match by the marking step. */
 export const ALT_CLOSE = '</alt>';
 
-let chars: readonly string[] | undefined;
-
 /**
  * The five special-character texts, in the order the pattern tries them: U+F067 (after one revered figure), U+F062
  * (after a revered group), U+F073 twice (after the Prophet; the second one never matches anything the first does
- * not), and U+F020, the private-use space. Created at first use, never changed.
+ * not), and U+F020, the private-use space.
  */
+const CHARS: readonly string[] = Object.freeze([
+  HONORIFIC_ONE,
+  HONORIFIC_GROUP,
+  HONORIFIC_PROPHET,
+  HONORIFIC_PROPHET,
+  PRIVATE_USE_SPACE,
+]);
+
+/** The special-character texts (see `CHARS`). */
 export function specialChars(): readonly string[] {
-  chars ??= Object.freeze([
-    HONORIFIC_ONE,
-    HONORIFIC_GROUP,
-    HONORIFIC_PROPHET,
-    HONORIFIC_PROPHET,
-    PRIVATE_USE_SPACE,
-  ]);
-  return chars;
+  return CHARS;
 }
 
 /**
@@ -38,18 +38,13 @@ export function specialCharsPattern(): RegExp {
   return new RegExp(specialCharsPatternSource(), 'g');
 }
 
-// Compiled once for the marking step and the scanner below. Both set `lastIndex` before use, so sharing it is safe
-// on the one thread that runs them.
-let shared: RegExp | undefined;
-
-function sharedPattern(): RegExp {
-  shared ??= specialCharsPattern();
-  return shared;
-}
+// Compiled as the module loads, for the marking step and the scanner below. Each sets `lastIndex` before its one
+// synchronous use, so nothing carries from one call to the next.
+const PATTERN = specialCharsPattern();
 
 /** Wraps every match of the special-character pattern, left to right and without overlap, in the alt marks. */
 export function markSpecialCharacters(text: string): string {
-  const pattern = sharedPattern();
+  const pattern = PATTERN;
   pattern.lastIndex = 0;
   return text.replace(pattern, `${ALT_OPEN}$&${ALT_CLOSE}`);
 }
@@ -65,7 +60,7 @@ export interface SpecialMatch {
  * each match finds exactly the matches that the marking step wraps.
  */
 export function nextSpecialMatch(text: string, from: number): SpecialMatch | undefined {
-  const pattern = sharedPattern();
+  const pattern = PATTERN;
   pattern.lastIndex = from;
   const found = pattern.exec(text);
   return found === null ? undefined : { start: found.index, end: found.index + found[0].length };

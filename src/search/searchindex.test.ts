@@ -7,16 +7,20 @@ import { asciiLower, foldText } from '../searchtext/fold.ts';
 import { SECTION_SEARCH_SQL, likePattern } from '../searchtext/likepattern.ts';
 import { ARABIC_LETTERS, COMBINING_MARKS } from '../testing/arbitraries.ts';
 import { makeBookDatabase, type BookTables } from '../testing/bookdb.ts';
-import type { BookSearchReply, BookSearchRequest } from '../platform/types.ts';
+import type { BookSearchReply, BookSearchRequest, SearchCursor } from '../platform/types.ts';
 import type { EngineDatabase } from '../platform/sqlite/engine.ts';
+import { rankingOf } from '../searchtext/hitranking.ts';
 import { testEngine } from '../testing/engine.ts';
 import {
   knownFromPages,
   narrowHits,
   type BookLookup,
+  type FirstPage,
   type KnownHits,
+  type Reach,
   type SearchPages,
 } from '../searchtext/narrow.ts';
+import { typedQuery } from '../searchtext/words.ts';
 import { BookSearch } from './searchindex.ts';
 
 interface Lists {
@@ -269,6 +273,27 @@ describe('the book search', () => {
     db.close();
   });
 
+  it('goes on only from a cursor it made, and tells the list each page stopped in', async () => {
+    const { db, search } = await open({
+      Section: [
+        { id: 1, title: 'a', content: 'نور', chapter_id: 1 },
+        { id: 2, title: 'b', content: 'نُور', chapter_id: 1 },
+      ],
+    });
+    const first = await search.searchBook({ typed: 'نور', after: null, limit: 1 });
+    expect(first).toMatchObject({ literal: [1], stoppedIn: 'literal' });
+    const second = await search.searchBook({ typed: 'نور', after: first.next, limit: 1 });
+    expect(second).toMatchObject({ literal: [], folded: [2], stoppedIn: 'folded' });
+    const last = await search.searchBook({ typed: 'نور', after: second.next, limit: 1 });
+    expect(last).toMatchObject({ literal: [], folded: [], next: null, stoppedIn: null });
+    for (const forged of ['', 'literal', 'literal:1.5', 'title:0', `folded:${'9'.repeat(20)}`]) {
+      await expect(
+        search.searchBook({ typed: 'نور', after: forged as SearchCursor, limit: 1 }),
+      ).rejects.toThrow('not a search cursor');
+    }
+    db.close();
+  });
+
   it('answers a text longer than any text of the book with no hits, whatever its size', async () => {
     const { db, search } = await open({
       Section: [{ id: 1, title: 'a', content: 'نور', chapter_id: 1 }],
@@ -329,6 +354,7 @@ async function searchPages(
   for (let n = 0; n < pages; n++) {
     page = await search.searchBook({ typed, after, limit: size });
     expect(page.stale).toBe(false);
+    expect(page.stoppedIn === null).toBe(page.next === null);
     joined.literal.push(...page.literal);
     joined.folded.push(...page.folded);
     joined.words.push(...page.words);
@@ -336,17 +362,14 @@ async function searchPages(
     after = page.next;
     if (after === null) break;
   }
-  return { ...joined, next: after, indexed: page?.indexed ?? false };
+  return { ...joined, stoppedIn: page?.stoppedIn ?? null, indexed: page?.indexed ?? false };
 }
 
-/** The page's view of a book: rows in their order, each text by its id. */
-function lookup(tables: BookTables): BookLookup {
+/** The page's view of a book: the order the search tells, each text by its id. */
+async function lookup(tables: BookTables, search: BookSearch): Promise<BookLookup> {
   const sections = tables.Section ?? [];
   return {
-    placeOf: (id) => {
-      const at = sections.findIndex((row) => row.id === id);
-      return at < 0 ? undefined : at;
-    },
+    order: rankingOf((await search.hitOrder()).sections.map(Number)),
     sectionText: (id) => sections.find((row) => row.id === id)?.content as string | undefined,
     otherText: (key) => {
       const rows = (key.kind === 'introduction' ? tables.Introduction : tables.Chapter) ?? [];
@@ -358,12 +381,53 @@ function lookup(tables: BookTables): BookLookup {
 
 /** What is known must be exactly the oracle's lists as far as it says it reaches. */
 function expectKnownAgrees(known: KnownHits, expected: Lists, book: BookLookup): void {
-  const upTo = (ids: number[], through: number) => ids.filter((id) => (book.placeOf(id) ?? NaN) <= through);
+  const upTo = (ids: number[], reach: Reach) => ids.filter((id) => within(id, reach, book));
   expect(known.literal).toEqual(upTo(expected.literal, known.literalThrough));
-  if (known.literalThrough === Infinity)
+  if (known.literalThrough === 'all')
     expect(known.folded).toEqual(upTo(expected.folded, known.foldedThrough));
-  if (known.foldedThrough === Infinity) expect(known.words).toEqual(upTo(expected.words, known.wordsThrough));
+  if (known.foldedThrough === 'all') expect(known.words).toEqual(upTo(expected.words, known.wordsThrough));
   if (known.texts !== null) expect(known.texts.map((t) => `${t.kind}-${t.id}`)).toEqual(expected.texts);
+}
+
+/** Whether a section lies within a list's reach. */
+function within(id: number, reach: Reach, book: BookLookup): boolean {
+  return reach === 'all' || (reach !== 'none' && !book.order.before(reach.through, id));
+}
+
+/**
+ * Whether what is known covers a page of the search: each of its hits within its list's reach, and for a last
+ * page every list and the other texts complete.
+ */
+function covers(known: KnownHits, page: FirstPage, book: BookLookup): boolean {
+  if (page.last)
+    return (
+      [known.literalThrough, known.foldedThrough, known.wordsThrough].every((r) => r === 'all') &&
+      !!known.texts
+    );
+  const all = (ids: readonly number[], reach: Reach) => ids.every((id) => within(id, reach, book));
+  return (
+    all(page.literal, known.literalThrough) &&
+    all(page.folded, known.foldedThrough) &&
+    all(page.words, known.wordsThrough)
+  );
+}
+
+/**
+ * Whether the page can narrow from `typed` to a longer text at all: not where the database compares the texts
+ * otherwise than the page would (a NUL, a lone surrogate), where a text asks for another phrase than itself (double
+ * quotes), where the shorter folds to nothing, or where folding the longer by its neighbours loses the shorter.
+ */
+function narrowable(typed: string, typedOn: string): boolean {
+  const alike = (t: string) => !t.includes('\u0000') && !/\p{Cs}/u.test(t);
+  const folded = (t: string) => asciiLower(foldText(t));
+  return (
+    alike(typed) &&
+    alike(typedOn) &&
+    typedQuery(typed).phrase === typed &&
+    typedQuery(typedOn).phrase === typedOn &&
+    folded(typed) !== '' &&
+    folded(typedOn).includes(folded(typed))
+  );
 }
 
 /** A longer text holding `typed`: letters around it, and its Latin letters perhaps in the other case. */
@@ -407,23 +471,26 @@ async function narrowsAsTheSearchAnswers([tables, typed, typedOn, size, pages, f
   const { db, search } = await open(tables);
   try {
     if (indexed) await untilIndexed(search);
-    const book = lookup(tables);
+    const book = await lookup(tables, search);
     const known = knownFromPages(typed, await searchPages(search, typed, size, pages), book);
-    expect(known).not.toBeNull();
-    if (!known) return;
+    if (!known) throw new Error(`nothing known from the pages of ${typed}`);
     expectKnownAgrees(known, oracle(db, tables, typed), book);
     const narrowed = narrowHits(known, typedOn, firstSize, book);
+    // It declines only where the page cannot know; otherwise it knows exactly as far as it says.
+    expect(narrowed !== null, `${typed} → ${typedOn}`).toBe(narrowable(typed, typedOn));
     if (!narrowed) return;
     expectKnownAgrees(narrowed.known, oracle(db, tables, typedOn), book);
-    if (!narrowed.page) return;
     const first = await search.searchBook({ typed: typedOn, after: null, limit: firstSize });
-    expect(narrowed.page).toEqual({
+    const searchPage: FirstPage = {
       literal: first.literal,
       folded: first.folded,
       words: first.words,
       texts: first.next === null ? first.texts : [],
       last: first.next === null,
-    });
+    };
+    // A first page worked out is the search's own; none is worked out only while what is known falls short of it.
+    if (narrowed.page) expect(narrowed.page).toEqual(searchPage);
+    else expect(covers(narrowed.known, searchPage, book)).toBe(false);
   } finally {
     db.close();
   }
@@ -525,7 +592,7 @@ describe('the hits narrowed on the page to a longer typed text', () => {
       Introduction: [{ id: 1, title: 'i', content: 'في الدعاء', door: null }],
     };
     const { db, search } = await open(tables);
-    const book = lookup(tables);
+    const book = await lookup(tables, search);
     const cases: Array<[string, number, string, readonly number[], readonly number[], boolean | null]> = [
       // typed before, pages read of size 1, typed now → the first page of size 2 (null: none known on the page)
       ['%', Infinity, 'ج%', [7], [], true],

@@ -13,10 +13,10 @@ import type {
   BookSearchReply,
   BookSearchRequest,
   BookSearcher,
+  HitList,
   HitOrder,
   IndexWork,
   Row,
-  SearchCursor,
   SqlValue,
   TextHit,
 } from '../platform/types.ts';
@@ -31,6 +31,8 @@ import {
   writeMarker,
   type IndexedBook,
 } from './indexfile.ts';
+import { noHits } from '../platform/searchreply.ts';
+import { cursorAt, placeOfCursor, type ListPlace } from './searchcursor.ts';
 
 /** How long work may hold the worker before messages waiting behind it are let in. */
 const SLICE_MS = 6;
@@ -79,16 +81,7 @@ function isDamage(error: unknown): boolean {
 }
 
 function reply(fields: Partial<BookSearchReply>): BookSearchReply {
-  return {
-    stale: false,
-    literal: [],
-    folded: [],
-    words: [],
-    texts: [],
-    next: null,
-    indexed: false,
-    ...fields,
-  };
+  return { ...noHits(), ...fields };
 }
 
 const STALE = reply({ stale: true });
@@ -166,7 +159,7 @@ function prepareTyped(text: string): Typed {
 }
 
 /** The lists of a search, in the order they are answered. */
-function listsOf(typed: Typed): Array<SearchCursor['list']> {
+function listsOf(typed: Typed): Array<HitList> {
   if (typed.foldedMatch === null) return ['literal'];
   return typed.words.length > 0 ? ['literal', 'folded', 'words'] : ['literal', 'folded'];
 }
@@ -222,7 +215,7 @@ interface Pending {
 
 /** A query through an index that a slice paused at a hit: the next slice of the same list reads on from there. */
 interface OpenRead {
-  readonly list: SearchCursor['list'];
+  readonly list: HitList;
   readonly reader: ColumnReader;
 }
 
@@ -713,7 +706,8 @@ export class BookSearch implements BookSearcher {
     const found = { literal: [] as number[], folded: [] as number[], words: [] as number[] };
     const lists = listsOf(typed);
     let indexed = true;
-    let cursor: SearchCursor = request.after ?? { list: 'literal', after: book.beforeFirst };
+    let cursor: ListPlace =
+      request.after !== null ? placeOfCursor(request.after) : { list: 'literal', after: book.beforeFirst };
     if (cursor.list === 'literal' && cursor.after === book.beforeFirst) {
       this.#literalRows = { typed: typed.text, rows: new Set() };
     }
@@ -749,7 +743,8 @@ export class BookSearch implements BookSearcher {
       indexed = answered && indexed;
       cursor = { list: cursor.list, after: slice.stoppedAt ?? slice.to };
       // The first screenful is answered as soon as it is full; the rest is another request.
-      if (slice.stoppedAt !== null && !slice.paused) return reply({ ...found, next: cursor, indexed });
+      if (slice.stoppedAt !== null && !slice.paused)
+        return reply({ ...found, next: cursorAt(cursor), stoppedIn: cursor.list, indexed });
       // Slices grow while they are quick and shrink when slow, so that each holds the worker about as long.
       const took = performance.now() - began;
       span = Math.max(
@@ -879,7 +874,7 @@ export class BookSearch implements BookSearcher {
    * in one query the clock pauses; through the folded table; and rows not folded yet, folded in JS. True when the
    * index answered for all of them.
    */
-  #readFolded(slice: Slice, list: SearchCursor['list'], ways: FoldedWays): boolean {
+  #readFolded(slice: Slice, list: HitList, ways: FoldedWays): boolean {
     let at = slice.from;
     if (ways.indexed && this.#indexedUpTo > at) {
       const end = this.#indexedUpTo;
@@ -902,7 +897,7 @@ export class BookSearch implements BookSearcher {
    * also stops at the slice's deadline, and stays open so that the next slice of the same list reads on from there
    * rather than asking the index again for every row after the pause.
    */
-  #read(slice: Slice, list: SearchCursor['list'], sql: string, args: SqlValue[], pausable: boolean): void {
+  #read(slice: Slice, list: HitList, sql: string, args: SqlValue[], pausable: boolean): void {
     const ids = this.#loadBook().ids;
     let open = this.#open;
     if (!open || open.list !== list || !pausable) {

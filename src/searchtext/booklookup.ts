@@ -1,9 +1,10 @@
-// What the search tab knows of the book to narrow hits itself (narrow.ts): each section's place in the order the
-// search answers (which the search tells: its `hitOrder`) and its text, from the loaded tree, and the other texts:
-// those the page has at hand (`shown`), as the tree may leave its texts in the book.
+// What the search tab knows of the book to narrow hits itself (narrow.ts): the order the search answers in (which
+// the search tells: its `hitOrder`), each section's text from the loaded tree, and the other texts: those the page
+// has at hand (`shown`), as the tree may leave its texts in the book.
 // Only a book whose ids name one row each can be narrowed: otherwise a hit's id would not say whose text matched.
 import type { TextNode } from '../models/models.ts';
 import type { BookTexts, OtherTextKey } from './booktexts.ts';
+import { rankingOf } from './hitranking.ts';
 import type { BookLookup } from './narrow.ts';
 import type { SectionIndex } from './sectionindex.ts';
 
@@ -35,12 +36,11 @@ export function bookLookup(
 ): BookLookup | null {
   if (!allDistinct(rows.sections) || !allDistinct(rows.introductions) || !allDistinct(rows.chapters))
     return null;
-  const places = new Map<number, number>();
-  rows.sections.forEach((value, place) => places.set(idOf(value), place));
+  const order = rankingOf(rows.sections.map(idOf));
   return {
-    placeOf: (id) => places.get(id),
+    order,
     sectionText: (id) => {
-      const section = places.has(id) ? index.getSectionById(id) : undefined;
+      const section = order.ranks(id) ? index.getSectionById(id) : undefined;
       return section && shown(section);
     },
     otherText: (key: OtherTextKey) => {

@@ -61,9 +61,11 @@ export class KnownSearches {
   }
 
   #keep(known: KnownHits): void {
+    const order = this.#lookup?.order;
+    if (!order) return;
     const had = this.#known.get(known.typed);
     this.#known.delete(known.typed);
-    this.#known.set(known.typed, had ? moreKnown(had, known) : known);
+    this.#known.set(known.typed, had ? moreKnown(had, known, order) : known);
     for (const oldest of this.#known.keys()) {
       if (this.#known.size <= KEPT) break;
       this.#known.delete(oldest);

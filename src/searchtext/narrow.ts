@@ -7,43 +7,53 @@
 // answer, or nothing when that page cannot be known here.
 import type { OtherTextKey } from './booktexts.ts';
 import { asciiLower, foldText, foldedMatcher } from './fold.ts';
+import type { HitRanking } from './hitranking.ts';
 import { typedQuery } from './words.ts';
+
+/**
+ * How far the hits of a list are known: none of them, every one up to and including the section `through` (in the
+ * search's order; a section looked at, hit or not), or all of them.
+ */
+export type Reach = 'none' | { readonly through: number } | 'all';
+
+/** The lists of a search's answer, in the order they come. */
+export type ListName = 'literal' | 'folded' | 'words';
 
 /** What a search is known to have found for one typed text. */
 export interface KnownHits {
   readonly typed: string;
-  /** Section ids that hold the text literally, in the book's row order. */
+  /** Section ids that hold the text literally, in the search's order. */
   readonly literal: readonly number[];
-  /** Every literal hit up to this place in the row order is in `literal`; Infinity once all are. */
-  readonly literalThrough: number;
+  /** How far `literal` holds every literal hit. */
+  readonly literalThrough: Reach;
   /** Section ids only folded matching finds, in the same order; read only once `literal` is complete. */
   readonly folded: readonly number[];
-  /** As `literalThrough`, for `folded`; -1 while none is known. */
-  readonly foldedThrough: number;
+  /** As `literalThrough`, for `folded`. */
+  readonly foldedThrough: Reach;
   /** Section ids holding every word but not the phrase, in the same order; read only once `folded` is complete. */
   readonly words: readonly number[];
   /** As `foldedThrough`, for `words` (the same as it for a text without a words list). */
-  readonly wordsThrough: number;
+  readonly wordsThrough: Reach;
   /** The introductions and chapters that hold it, once every section hit is known; null before. */
   readonly texts: readonly OtherTextKey[] | null;
   /** Whether the search's index answered. */
   readonly indexed: boolean;
 }
 
-/** What the page knows of the book: each section's place in the row order and text, and the other texts. */
+/** What the page knows of the book: the search's order of hits, each section's text, and the other texts. */
 export interface BookLookup {
-  placeOf(id: number): number | undefined;
+  readonly order: HitRanking;
   sectionText(id: number): string | undefined;
   otherText(key: OtherTextKey): string | undefined;
 }
 
-/** The pages of one search so far, joined, with where the last one stopped (null: the search is complete). */
+/** The pages of one search so far, joined, with the list the last one stopped in (null: the search is complete). */
 export interface SearchPages {
   readonly literal: readonly number[];
   readonly folded: readonly number[];
   readonly words: readonly number[];
   readonly texts: readonly OtherTextKey[];
-  readonly next: { readonly list: 'literal' | 'folded' | 'words' } | null;
+  readonly stoppedIn: ListName | null;
   readonly indexed: boolean;
 }
 
@@ -52,25 +62,23 @@ export interface SearchPages {
  * has been looked at. Null when the page cannot place a hit.
  */
 export function knownFromPages(typed: string, pages: SearchPages, book: BookLookup): KnownHits | null {
-  const through = (ids: readonly number[]) => {
+  const stopped = pages.stoppedIn;
+  const through = (ids: readonly number[]): Reach | undefined => {
     const last = ids[ids.length - 1];
-    return last === undefined ? -1 : book.placeOf(last);
+    if (last === undefined) return 'none';
+    return book.order.ranks(last) ? { through: last } : undefined;
   };
-  const literalThrough = pages.next?.list === 'literal' ? through(pages.literal) : Infinity;
+  const literalThrough = stopped === 'literal' ? through(pages.literal) : 'all';
   const foldedThrough =
-    pages.next === null || pages.next.list === 'words'
-      ? Infinity
-      : pages.next.list === 'folded'
-        ? through(pages.folded)
-        : -1;
+    stopped === null || stopped === 'words' ? 'all' : stopped === 'folded' ? through(pages.folded) : 'none';
   const wordsThrough =
     typedQuery(typed).words.length === 0
       ? foldedThrough
-      : pages.next === null
-        ? Infinity
-        : pages.next.list === 'words'
+      : stopped === null
+        ? 'all'
+        : stopped === 'words'
           ? through(pages.words)
-          : -1;
+          : 'none';
   if (literalThrough === undefined || foldedThrough === undefined || wordsThrough === undefined) return null;
   return {
     typed,
@@ -80,22 +88,31 @@ export function knownFromPages(typed: string, pages: SearchPages, book: BookLook
     foldedThrough,
     words: pages.words,
     wordsThrough,
-    texts: pages.next === null ? pages.texts : null,
+    texts: stopped === null ? pages.texts : null,
     indexed: pages.indexed,
   };
 }
 
+/** Whether reach `a` goes further than `b` in the search's order. */
+function further(a: Reach, b: Reach, order: HitRanking): boolean {
+  if (a === b || a === 'none' || b === 'all') return false;
+  if (a === 'all' || b === 'none') return true;
+  return order.before(b.through, a.through);
+}
+
 /** Of two things known for one text, the one that knows more. */
-export function moreKnown(a: KnownHits, b: KnownHits): KnownHits {
-  const reach = (k: KnownHits) => [
+export function moreKnown(a: KnownHits, b: KnownHits, order: HitRanking): KnownHits {
+  const reaches = (k: KnownHits): Reach[] => [
     k.literalThrough,
     k.foldedThrough,
     k.wordsThrough,
-    k.texts === null ? 0 : 1,
+    k.texts === null ? 'none' : 'all',
   ];
-  const [ra, rb] = [reach(a), reach(b)];
+  const [ra, rb] = [reaches(a), reaches(b)];
   for (let i = 0; i < ra.length; i++) {
-    if ((ra[i] ?? 0) !== (rb[i] ?? 0)) return (ra[i] ?? 0) > (rb[i] ?? 0) ? a : b;
+    const [x, y] = [ra[i] ?? 'none', rb[i] ?? 'none'];
+    if (further(x, y, order)) return a;
+    if (further(y, x, order)) return b;
   }
   return a;
 }
@@ -165,9 +182,9 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
     const text = book.sectionText(id);
     if (text === undefined) {
       // A text not on the page ends what is known here, as the budget does: every hit before it was tested.
-      const place = i === 0 ? -1 : book.placeOf(known.literal[i - 1] ?? NaN);
-      if (place === undefined) return null;
-      literalThrough = place;
+      const reach = reachBefore(known.literal, i);
+      if (reach !== 'none' && !book.order.ranks(reach.through)) return null;
+      literalThrough = reach;
       break;
     }
     cost += text.length;
@@ -176,31 +193,31 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
       isLiteral.add(id);
     }
     if (enough(literal.length) && i < known.literal.length - 1) {
-      const place = book.placeOf(id);
-      if (place === undefined) return null;
-      literalThrough = place;
+      if (!book.order.ranks(id)) return null;
+      literalThrough = { through: id };
       break;
     }
   }
 
-  // Only folding finds the rest: among the shorter text's hits of both lists, in row order, those not literal.
+  // Only folding finds the rest: among the shorter text's hits of both lists, in the search's order, those not
+  // literal.
   const folded: number[] = [];
-  let foldedThrough = literalThrough === Infinity ? known.foldedThrough : -1;
-  if (literalThrough === Infinity && known.foldedThrough >= 0) {
-    const candidates = inRowOrder([...known.literal, ...known.folded], known.foldedThrough, book);
+  let foldedThrough: Reach = literalThrough === 'all' ? known.foldedThrough : 'none';
+  if (literalThrough === 'all' && known.foldedThrough !== 'none') {
+    const candidates = reached([...known.literal, ...known.folded], known.foldedThrough, book.order);
     if (!candidates) return null;
     for (let i = 0; i < candidates.length; i++) {
-      const { id, place } = candidates[i] ?? { id: NaN, place: NaN };
+      const id = candidates[i] ?? NaN;
       if (isLiteral.has(id)) continue;
       const text = book.sectionText(id);
       if (text === undefined) {
-        foldedThrough = before(candidates, i);
+        foldedThrough = reachBefore(candidates, i);
         break;
       }
       cost += text.length * FOLD_COST;
       if (holdsFolded(text)) folded.push(id);
       if (enough(literal.length + folded.length) && i < candidates.length - 1) {
-        foldedThrough = place;
+        foldedThrough = { through: id };
         break;
       }
     }
@@ -211,42 +228,42 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   // word and the space after it) is held by fewer texts than the words apart.
   const wordsNarrowable = typedQuery(known.typed).words.length > 0 || !/\s/u.test(knownFolded);
   const words: number[] = [];
-  let wordsThrough =
+  let wordsThrough: Reach =
     typedWords.length === 0
       ? foldedThrough
-      : foldedThrough === Infinity && wordsNarrowable
+      : foldedThrough === 'all' && wordsNarrowable
         ? known.wordsThrough
-        : -1;
+        : 'none';
   const holdsWords = (text: string) => {
     const foldedText = asciiLower(foldText(text));
     return typedWords.every((word) => foldedText.includes(word));
   };
-  if (typedWords.length > 0 && wordsThrough >= 0) {
+  if (typedWords.length > 0 && wordsThrough !== 'none') {
     const isFolded = new Set(folded);
-    const candidates = inRowOrder(
+    const candidates = reached(
       [...known.literal, ...known.folded, ...known.words],
       known.wordsThrough,
-      book,
+      book.order,
     );
     if (!candidates) return null;
     for (let i = 0; i < candidates.length; i++) {
-      const { id, place } = candidates[i] ?? { id: NaN, place: NaN };
+      const id = candidates[i] ?? NaN;
       if (isLiteral.has(id) || isFolded.has(id)) continue;
       const text = book.sectionText(id);
       if (text === undefined) {
-        wordsThrough = before(candidates, i);
+        wordsThrough = reachBefore(candidates, i);
         break;
       }
       cost += text.length * FOLD_COST;
       if (holdsWords(text)) words.push(id);
       if (enough(literal.length + folded.length + words.length) && i < candidates.length - 1) {
-        wordsThrough = place;
+        wordsThrough = { through: id };
         break;
       }
     }
   }
   let texts: OtherTextKey[] | null = null;
-  if (wordsThrough === Infinity && known.texts !== null) {
+  if (wordsThrough === 'all' && known.texts !== null) {
     texts = [];
     for (const key of known.texts) {
       const text = book.otherText(key);
@@ -271,24 +288,18 @@ export function narrowHits(known: KnownHits, typed: string, size: number, book: 
   return { known: next, page: firstPage(next, size) };
 }
 
-/** The place just before candidate `i`: what is known when its text is not on the page. */
-function before(candidates: ReadonlyArray<{ readonly place: number }>, i: number): number {
-  return i === 0 ? -1 : (candidates[i - 1]?.place ?? -1);
+/** What is known when the text of hit `i` of `ids` (in the search's order) is not on the page: the hits before it. */
+function reachBefore(ids: readonly number[], i: number): Exclude<Reach, 'all'> {
+  const last = i === 0 ? undefined : ids[i - 1];
+  return last === undefined ? 'none' : { through: last };
 }
 
-/** The hits given with their places, in row order, those up to `through`; null when one cannot be placed. */
-function inRowOrder(
-  ids: readonly number[],
-  through: number,
-  book: BookLookup,
-): Array<{ id: number; place: number }> | null {
-  const placed: Array<{ id: number; place: number }> = [];
-  for (const id of ids) {
-    const place = book.placeOf(id);
-    if (place === undefined) return null;
-    if (place <= through) placed.push({ id, place });
-  }
-  return placed.sort((a, b) => a.place - b.place);
+/** The hits given, in the search's order, as far as `reach` goes; null when one is not ranked. */
+function reached(ids: readonly number[], reach: Reach, order: HitRanking): number[] | null {
+  const sorted = order.inOrder(ids);
+  if (!sorted || reach === 'all' || reach === 'none') return reach === 'none' ? [] : sorted;
+  const end = sorted.findIndex((id) => order.before(reach.through, id));
+  return end < 0 ? sorted : sorted.slice(0, end);
 }
 
 /**
@@ -299,13 +310,13 @@ export function firstPage(known: KnownHits, size: number): FirstPage | null {
   const { literal, folded, words } = known;
   if (literal.length >= size)
     return { literal: literal.slice(0, size), folded: [], words: [], texts: [], last: false };
-  if (known.literalThrough !== Infinity) return null;
+  if (known.literalThrough !== 'all') return null;
   const room = size - literal.length;
   if (folded.length >= room)
     return { literal, folded: folded.slice(0, room), words: [], texts: [], last: false };
-  if (known.foldedThrough !== Infinity) return null;
+  if (known.foldedThrough !== 'all') return null;
   const left = room - folded.length;
   if (words.length >= left) return { literal, folded, words: words.slice(0, left), texts: [], last: false };
-  if (known.wordsThrough !== Infinity || known.texts === null) return null;
+  if (known.wordsThrough !== 'all' || known.texts === null) return null;
   return { literal, folded, words, texts: known.texts, last: true };
 }

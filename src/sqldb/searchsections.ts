@@ -1,5 +1,6 @@
 // The search over the book's sections: the ids of those whose text holds the typed text literally, in the
 // database's order. LIKE compares Latin letters without case; "%", "_" and the escape character are escaped.
+import { noHits } from '../platform/searchreply.ts';
 import type { BookSearchReply, BookSearchRequest, Platform } from '../platform/types.ts';
 import { SECTION_SEARCH_SQL, likePattern } from '../searchtext/likepattern.ts';
 
@@ -23,7 +24,7 @@ export async function searchBook(
   request: BookSearchRequest,
 ): Promise<BookSearchReply> {
   if (request.typed.includes('\u0000')) {
-    return { stale: false, literal: [], folded: [], words: [], texts: [], next: null, indexed: false };
+    return noHits();
   }
   return platform.search.searchBook(request);
 }

@@ -1,4 +1,4 @@
-// The app's two appearances. Each is built on first use and kept, so every use gets the same description.
+// The app's two appearances, each one frozen description that every use shares.
 import { ThemeModeOption } from './notifier.ts';
 
 /** A colour as a 32-bit ARGB value. */
@@ -14,9 +14,6 @@ export interface ThemeDescription {
   readonly hoverColor: Argb;
 }
 
-let light: ThemeDescription | undefined;
-let dark: ThemeDescription | undefined;
-
 const shared = {
   canvasColor: 0x61000000, // black at 38%
   hintColor: 0xfff3d942,
@@ -29,16 +26,16 @@ function theme(primaryColor: Argb, pageBackgroundColor: Argb, hoverColor: Argb):
   return Object.freeze({ ...shared, primaryColor, pageBackgroundColor, hoverColor });
 }
 
+// Hover: black at 12% on the light one, white at 12% on the dark one.
+const LIGHT = theme(0xff43342a, 0xff4e3d31, 0x1f000000);
+const DARK = theme(0xff161616, 0xff000000, 0x1fffffff);
+
 export const AppTheme = {
   get lightTheme(): ThemeDescription {
-    // Hover: black at 12%.
-    light ??= theme(0xff43342a, 0xff4e3d31, 0x1f000000);
-    return light;
+    return LIGHT;
   },
   get darkTheme(): ThemeDescription {
-    // Hover: white at 12%.
-    dark ??= theme(0xff161616, 0xff000000, 0x1fffffff);
-    return dark;
+    return DARK;
   },
   of(option: ThemeModeOption): ThemeDescription {
     return option === ThemeModeOption.dark ? AppTheme.darkTheme : AppTheme.lightTheme;

@@ -563,7 +563,11 @@ await writeFile(
       styling: Object.fromEntries(styling),
       search: Object.fromEntries(search.summaries),
       bareLike: Object.fromEntries(bareLike),
-      searchTyping: { builds: Object.fromEntries(indexBuilds), figures: typing?.figures },
+      searchTyping: {
+        builds: Object.fromEntries(indexBuilds),
+        figures: typing?.figures,
+        onPhone: typing?.onPhone,
+      },
       browser: Object.fromEntries(inBrowser),
       start: Object.fromEntries(start),
       phoneStart: Object.fromEntries(phoneStart),

@@ -21,6 +21,8 @@ import {
 import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
 import { pageHeapBytes, rendererResidentBytes } from './resident.ts';
+import { times } from './table.ts';
+import { atRate, CPU_RATES, throttle, type CpuRate } from './throttle.ts';
 
 /**
  * The bench's words, words that only folding finds (typed without hamza or with ه for ة), and phrases typed as on
@@ -39,6 +41,8 @@ export const TYPING_WORDS = [
 const KEY_DELAY_MS = 50;
 /** The goal, for words of three letters or more; at 1× also for the whole answer (count and more results). */
 const PAINT_GOAL_MS = 16;
+/** On a phone's processor (the bundled book, the page 4× slower): the list settled within two frames. */
+const SETTLED_GOAL_ON_PHONE_MS = 33;
 
 export interface IndexBuild {
   /** Wall time from the first request to a complete index, with nothing else asked of the search meanwhile. */
@@ -205,11 +209,13 @@ interface TypingRun {
   readonly workerScript: string;
   /** How long the index may take to be ready (minutes at 100×). */
   readonly readyTimeoutMs: number;
+  /** The page's processor slowed by this factor for the typing itself (the worker runs unthrottled). */
+  readonly rate: CpuRate;
 }
 
 export async function measureSearchTyping(
   browser: Browser,
-  { baseURL, words, repetitions, workerScript, readyTimeoutMs }: TypingRun,
+  { baseURL, words, repetitions, workerScript, readyTimeoutMs, rate }: TypingRun,
 ): Promise<TypingFigure> {
   const context = await phoneContext(browser, baseURL);
   try {
@@ -243,6 +249,7 @@ export async function measureSearchTyping(
     await clear(page);
     const residentAtIndexBytes = await rendererResidentBytes(browser);
     await startBareWorker(page, workerScript);
+    await throttle(page, rate);
     const runs = new Map(
       words.map((word) => [
         word,
@@ -324,16 +331,18 @@ export async function benchSearchTyping(options: {
   progress: (message: string) => void;
 }): Promise<{
   figures: Record<string, TypingFigure>;
+  onPhone: Record<string, TypingFigure>;
   lines: TypingLine[];
   notMeasured: Record<string, string>;
 }> {
   const figures: Record<string, TypingFigure> = {};
+  /** The bundled book typed with the page's processor slowed as a phone's, in the same run. */
+  const onPhone = new Map<CpuRate, TypingFigure>();
   const lines: TypingLine[] = [];
   const notMeasured: Record<string, string> = {};
   const browser = await launchChromium();
   try {
     for (const scale of options.scales) {
-      options.progress(`typing letter by letter in Chromium at ${scale}×`);
       const dir = await snapshotDist(
         options.bundledDist,
         scale === 1 ? undefined : options.databases.get(scale),
@@ -343,16 +352,24 @@ export async function benchSearchTyping(options: {
         throw error;
       });
       try {
-        figures[scale] = await measureSearchTyping(browser, {
-          baseURL: server.url,
-          words: TYPING_WORDS,
-          repetitions: scale === 100 ? 3 : 5,
-          workerScript: options.workerScript,
-          readyTimeoutMs: scale === 100 ? 600_000 : 120_000,
-        });
-      } catch (error) {
-        notMeasured[`search typing ${scale}×`] =
-          error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+        for (const rate of scale === 1 ? CPU_RATES : ([1] as const)) {
+          options.progress(`typing letter by letter in Chromium at ${scale}×${atRate(rate)}`);
+          try {
+            const figure = await measureSearchTyping(browser, {
+              baseURL: server.url,
+              words: TYPING_WORDS,
+              repetitions: scale === 100 || rate !== 1 ? 3 : 5,
+              workerScript: options.workerScript,
+              readyTimeoutMs: scale === 100 ? 600_000 : 120_000,
+              rate,
+            });
+            if (rate === 1) figures[scale] = figure;
+            else onPhone.set(rate, figure);
+          } catch (error) {
+            notMeasured[`search typing ${scale}×${atRate(rate)}`] =
+              error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+          }
+        }
       } finally {
         await server.stop();
         await removeSnapshot(dir);
@@ -392,20 +409,12 @@ export async function benchSearchTyping(options: {
             ? 'met'
             : `missed: ${round(work.buildMs)} ms of build`,
     });
-    const painted = median(figure.words.map((w) => w.paintedMs));
-    const counted = median(figure.words.map((w) => w.countedOverBare));
-    const worst = figure.words.reduce((a, b) => (b.countedOverBare > a.countedOverBare ? b : a));
-    const slowest = figure.words.reduce((a, b) => (b.countedMs > a.countedMs ? b : a));
-    const wrong = figure.words.filter((w) => w.literalHits !== w.bareHits);
+    const { painted, slowest, worst, wrong } = summary(figure);
     const goal = scale !== 10;
     lines.push({
       figure: `typing ${scale}× (${figure.words.length} words, index ready after ${round(figure.indexReadyAfterMs / 1000, 1)} s)`,
-      measured:
-        `last key → first screen ${round(painted)} ms (max ${round(Math.max(...figure.words.map((w) => w.paintedMs)))}, ` +
-        `in the page after ${round(median(figure.words.map((w) => w.inDomMs)))}), ` +
-        `→ full count ${round(median(figure.words.map((w) => w.countedMs)))} ms (max ${round(slowest.countedMs)}, ${slowest.word}), ` +
-        `bare LIKE ${round(median(figure.words.map((w) => w.bareMs)))} ms`,
-      ratio: `count/bare ${round(counted)}× (worst ${worst.word} ${round(worst.countedOverBare)}×)`,
+      measured: measuredText(figure),
+      ratio: `count/bare ${round(median(figure.words.map((w) => w.countedOverBare)))}× (worst ${worst.word} ${round(worst.countedOverBare)}×)`,
       target: goal
         ? `first screen ≤ ${PAINT_GOAL_MS} ms` +
           (scale === 100 ? ', count ≤ 1× bare' : `, every count ≤ ${PAINT_GOAL_MS} ms`)
@@ -413,21 +422,64 @@ export async function benchSearchTyping(options: {
       verdict:
         (goal
           ? [
-              painted <= PAINT_GOAL_MS ? 'met' : `missed by ${round(painted - PAINT_GOAL_MS)} ms`,
+              missedBy(painted, PAINT_GOAL_MS, ''),
               scale === 100
                 ? worst.countedOverBare <= 1
                   ? 'count met'
                   : `count missed by ${round(worst.countedOverBare - 1)}×`
-                : slowest.countedMs <= PAINT_GOAL_MS
-                  ? 'count met'
-                  : `count missed by ${round(slowest.countedMs - PAINT_GOAL_MS)} ms`,
+                : missedBy(slowest.countedMs, PAINT_GOAL_MS, 'count '),
             ].join(', ')
-          : '') +
-        (wrong.length > 0 ? ` (literal hits differ from the bare LIKE for ${wrong.length} words)` : ''),
+          : '') + wrongText(wrong),
     });
+    if (scale !== 1) continue;
+    for (const [rate, slow] of onPhone) {
+      const phone = summary(slow);
+      const settled = median(slow.words.map((w) => w.countedMs));
+      lines.push({
+        figure: `typing 1×${atRate(rate)} (${slow.words.length} words, ${slow.words[0]?.paintedRunsMs.length ?? 0} times each)`,
+        measured: measuredText(slow),
+        ratio: `first screen ${times(phone.painted / painted)}, settled ${times(settled / median(figure.words.map((w) => w.countedMs)))} of unthrottled`,
+        target: `first screen ≤ ${PAINT_GOAL_MS} ms, settled ≤ ${SETTLED_GOAL_ON_PHONE_MS} ms (medians)`,
+        verdict:
+          [
+            missedBy(phone.painted, PAINT_GOAL_MS, ''),
+            missedBy(settled, SETTLED_GOAL_ON_PHONE_MS, 'settled '),
+          ].join(', ') + wrongText(phone.wrong),
+      });
+    }
   }
   lines.push(...residentLines(options.scales, figures));
-  return { figures, lines, notMeasured };
+  return { figures, onPhone: Object.fromEntries(onPhone), lines, notMeasured };
+}
+
+/** The medians a typing line reports, and its slowest and worst words. */
+function summary(figure: TypingFigure) {
+  const { words } = figure;
+  return {
+    painted: median(words.map((w) => w.paintedMs)),
+    worst: words.reduce((a, b) => (b.countedOverBare > a.countedOverBare ? b : a)),
+    slowest: words.reduce((a, b) => (b.countedMs > a.countedMs ? b : a)),
+    wrong: words.filter((w) => w.literalHits !== w.bareHits),
+  };
+}
+
+function measuredText(figure: TypingFigure): string {
+  const { words } = figure;
+  const { painted, slowest } = summary(figure);
+  return (
+    `last key → first screen ${round(painted)} ms (max ${round(Math.max(...words.map((w) => w.paintedMs)))}, ` +
+    `in the page after ${round(median(words.map((w) => w.inDomMs)))}), ` +
+    `→ full count ${round(median(words.map((w) => w.countedMs)))} ms (max ${round(slowest.countedMs)}, ${slowest.word}), ` +
+    `bare LIKE ${round(median(words.map((w) => w.bareMs)))} ms`
+  );
+}
+
+function missedBy(value: number, goal: number, what: string): string {
+  return value <= goal ? `${what}met` : `${what}missed by ${round(value - goal)} ms`;
+}
+
+function wrongText(wrong: readonly TypedWord[]): string {
+  return wrong.length > 0 ? ` (literal hits differ from the bare LIKE for ${wrong.length} words)` : '';
 }
 
 /** The most a larger book may add to the renderer's resident memory at each point, over the bundled book's. */

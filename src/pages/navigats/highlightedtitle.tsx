@@ -66,11 +66,13 @@ function useCut(line: React.RefObject<HTMLElement | null>, text: string): boolea
     const measure = () => {
       if (live) setCut(element.scrollWidth > element.clientWidth + 1);
     };
-    measure();
     // Both are missing where there is no layout (tests without a browser): the title then stays whole.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    observer?.observe(element);
-    if ('fonts' in document) void document.fonts.ready.then(measure);
+    // The observer's first notice comes with the frame's own layout; measuring here instead would lay the new
+    // page out a second time in the task that opens it.
+    if (observer) observer.observe(element);
+    else measure();
+    if ('fonts' in document && document.fonts.status !== 'loaded') void document.fonts.ready.then(measure);
     return () => {
       live = false;
       observer?.disconnect();

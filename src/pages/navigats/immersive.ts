@@ -2,6 +2,7 @@
 // page an arrow opens in its place; another tap, or scrolling back up, brings the bars back. A tap that ends a
 // selection, or lands on a control or a link, is not a tap on the text.
 import { useEffect, useState, type MouseEvent, type RefObject } from 'react';
+import { useReaderHandover } from './readerhandover.ts';
 
 /** How far back up the text must be scrolled at once for the bars to come back, in CSS pixels. */
 export const SCROLL_UP_TO_SHOW = 24;
@@ -12,16 +13,6 @@ const CONTROLS = 'a, button, input, select, textarea, [role="button"], [role="li
 export function isTextTap(target: EventTarget | null, selection: Selection | null): boolean {
   if (selection && !selection.isCollapsed) return false;
   return !(target instanceof Element && target.closest(CONTROLS));
-}
-
-/** Whether the reader page shown now reads immersed (there is one reader page at a time). */
-let immersiveNow = false;
-/** Set as an arrow press replaces the page: the page it makes starts as the old one was. */
-let carriedAcross = false;
-
-/** Called as an arrow press replaces the reader page with another, so that the bars stay as they were. */
-export function carryImmersiveAcross(): void {
-  carriedAcross = immersiveNow;
 }
 
 export interface Immersive {
@@ -35,14 +26,12 @@ export function useImmersive(
   scrollArea: RefObject<HTMLElement | null>,
   nodeKey: string | undefined,
 ): Immersive {
-  const [immersive, setImmersive] = useState(() => {
-    const carried = carriedAcross;
-    carriedAcross = false;
-    return carried;
-  });
+  // A page an arrow press made starts as the old one was (see readerhandover.ts).
+  const handover = useReaderHandover();
+  const [immersive, setImmersive] = useState(() => handover.takeImmersed());
   useEffect(() => {
-    immersiveNow = immersive;
-  }, [immersive]);
+    handover.showImmersed(immersive);
+  }, [handover, immersive]);
   useEffect(() => {
     const area = scrollArea.current;
     if (!immersive || !area) return;

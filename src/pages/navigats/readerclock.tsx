@@ -26,15 +26,26 @@ export interface ReaderClock {
   calendar(): HijriCalendar | null;
 }
 
-let platformCalendar: HijriCalendar | null | undefined;
+/**
+ * The device's clock and time zone, with the platform's calendar made at its first use and kept: the dates it
+ * reckons stay in its memory, so the run makes one (main.tsx) and every screen reads that one.
+ */
+export function systemClock(): ReaderClock {
+  let calendar: HijriCalendar | null | undefined;
+  return {
+    now: () => Date.now(),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    calendar: () => (calendar === undefined ? (calendar = platformHijri()) : calendar),
+  };
+}
 
-export const SYSTEM_CLOCK: ReaderClock = {
-  now: () => Date.now(),
-  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-  calendar: () => (platformCalendar === undefined ? (platformCalendar = platformHijri()) : platformCalendar),
-};
+export const ReaderClockContext = createContext<ReaderClock | null>(null);
 
-export const ReaderClockContext = createContext<ReaderClock>(SYSTEM_CLOCK);
+/** The run's clock; a screen drawn without one (a test) gets a system clock of its own. */
+export function useReaderClock(): ReaderClock {
+  const [own] = useState(systemClock);
+  return useContext(ReaderClockContext) ?? own;
+}
 
 /** The reader's calendar settings, followed through every change, and the way to change them. */
 export function useDaySettings(): [DaySettings, (change: Partial<DaySettings>) => void] {
@@ -63,7 +74,7 @@ export interface ReaderMoment {
 
 /** Now in the reader's day; null where the platform has no Hijri calendar. */
 export function useReaderMoment(): ReaderMoment | null {
-  const clock = useContext(ReaderClockContext);
+  const clock = useReaderClock();
   const [settings] = useDaySettings();
   const [tick, setTick] = useState(0);
   const calendar = clock.calendar();
@@ -99,7 +110,7 @@ export function useReaderMoment(): ReaderMoment | null {
  * first use of a Hijri calendar's formats costs a phone tens of milliseconds, which would otherwise fall on the
  * frame that paints the first contents rows. The dates it reckons stay in the calendar's memory.
  */
-export function warmCalendar(occasions: readonly Occasion[], clock: ReaderClock = SYSTEM_CLOCK): void {
+export function warmCalendar(occasions: readonly Occasion[], clock: ReaderClock): void {
   const calendar = clock.calendar();
   if (!calendar) return;
   const now = clock.now();

@@ -42,9 +42,10 @@ import {
 } from '../../readerrecords/records.ts';
 import { useComfort } from '../../contexts/comfortcontext.tsx';
 import { useWakeLock } from '../../ui/wakelock.ts';
-import { carryImmersiveAcross, useImmersive } from './immersive.ts';
+import { useImmersive } from './immersive.ts';
+import { useReaderHandover } from './readerhandover.ts';
 import { ComfortMenuButton } from './comfortmenu.tsx';
-import { markArrowReplace, partAndDoor, useCrossingNotice, useReadShare, WhereAmI } from './whereami.tsx';
+import { partAndDoor, useCrossingNotice, useReadShare, WhereAmI } from './whereami.tsx';
 import './readerframe.css';
 
 const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
@@ -128,6 +129,7 @@ export function useArrowPress(
   const navigator = useNavigator();
   const makePage = useReaderPages();
   const onTop = useIsOnTop();
+  const handover = useReaderHandover();
   const texts = useTexts();
   const platform = usePlatform();
   // Set from a move in place until the page has drawn it: a press decides from the node on screen, so a press
@@ -147,8 +149,7 @@ export function useArrowPress(
       drawing.current = true;
       moveInPlace(move.node, move.index);
     } else if (move.kind === 'replace') {
-      markArrowReplace();
-      carryImmersiveAcross();
+      handover.replaceByArrow();
       navigator.replace(() => makePage(move.page));
     } else if (move.kind === 'close') navigator.close();
   };

@@ -38,6 +38,8 @@ interface AnchorWrites {
   readonly flush: () => void;
   /** Writes the anchor now if the last write is a second old, else once it is, unless a write waits already. */
   readonly soon: () => void;
+  /** Writes the anchor right after the frame being made is painted, in place of a write waiting. */
+  readonly afterPaint: () => void;
   readonly waiting: () => boolean;
 }
 
@@ -45,13 +47,18 @@ interface AnchorWrites {
 function useAnchorWrites(anchor: RefObject<number>, write: (at: number) => void): RefObject<AnchorWrites> {
   const writeRef = useLatest(write);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The frame a write after painting waits for. */
+  const painting = useRef<number | null>(null);
   const lastWrite = useRef(0);
   const flush = () => {
     if (pending.current !== null) clearTimeout(pending.current);
+    if (painting.current !== null) cancelAnimationFrame(painting.current);
     pending.current = null;
+    painting.current = null;
     lastWrite.current = Date.now();
     writeRef.current(anchor.current);
   };
+  const waiting = () => pending.current !== null || painting.current !== null;
   return useLatest({
     flush,
     soon: () => {
@@ -59,7 +66,18 @@ function useAnchorWrites(anchor: RefObject<number>, write: (at: number) => void)
       if (wait <= 0) flush();
       else pending.current ??= setTimeout(flush, wait);
     },
-    waiting: () => pending.current !== null,
+    afterPaint: () => {
+      // A write waiting for the second to pass comes sooner instead, as a move's does.
+      if (pending.current !== null) clearTimeout(pending.current);
+      pending.current = null;
+      if (painting.current !== null) return;
+      // A task queued from the frame's own callback runs once that frame is painted.
+      painting.current = requestAnimationFrame(() => {
+        painting.current = null;
+        pending.current = setTimeout(flush, 0);
+      });
+    },
+    waiting,
   });
 }
 
@@ -164,9 +182,10 @@ export function useReaderAnchor(
     }
     place.current();
   }, [key, place]);
-  // Written after the layout, and after a page this one replaces has written its last place.
+  // Written after the layout, and after a page this one replaces has written its last place; once the page is
+  // painted, so that the address and the reading history do not hold back the frame that shows it.
   useEffect(() => {
-    writes.current.flush();
+    writes.current.afterPaint();
   }, [key, writes]);
 
   // A new size or spacing keeps the anchor's character at the top.

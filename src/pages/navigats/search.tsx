@@ -26,16 +26,17 @@ export function Search() {
   const searches = useRecentSearches();
   const shown = shownOf(state);
   const found = shown.kind === 'found' ? shown.found : undefined;
-  const { index, texts, titles } = book;
+  // Read only once there is something to show: the book's indexes are made the first time they are read.
   // Hits whose node is not (yet) in the loaded tree are not shown; they appear once the tree is there.
   const searchResults = useMemo(
-    () => found?.literal.flatMap((id) => index.getSectionById(id) ?? []),
-    [found, index],
+    () => found?.literal.flatMap((id) => book.index.getSectionById(id) ?? []),
+    [found, book],
   );
   // Sections only folding finds show as they come; introductions and chapters come with the last page; the
   // sections holding the words apart after them. Those whose title holds the typed text go first.
   const moreResults = useMemo(() => {
     if (!found) return undefined;
+    const { index, texts, titles } = book;
     const sections = (ids: readonly number[]): BookText[] =>
       ids.flatMap((id) => {
         const section = index.getSectionById(id);
@@ -43,9 +44,9 @@ export function Search() {
       });
     const more = [...sections(found.folded), ...texts.inBookOrder(found.texts), ...sections(found.words)];
     return titles.titlesFirst(more, found.text);
-  }, [found, index, texts, titles]);
+  }, [found, book]);
   const vocabulary = useMemo(() => ({ now: book.vocabularyNow, counted: book.vocabulary }), [book]);
-  const titled = useMemo(() => (found ? titles.find(found.text, TITLES_SHOWN) : []), [found, titles]);
+  const titled = useMemo(() => (found ? book.titles.find(found.text, TITLES_SHOWN) : []), [found, book]);
   const total =
     found?.complete && searchResults && moreResults ? searchResults.length + moreResults.length : undefined;
   const remember = () => {
@@ -97,7 +98,7 @@ export function Search() {
         searchResults &&
         found && (
           <>
-            <TitleRow nodes={titled} texts={texts} searchText={found.text} onOpen={remember} />
+            <TitleRow nodes={titled} texts={book.texts} searchText={found.text} onOpen={remember} />
             <ResultLists
               results={searchResults}
               more={moreResults}

@@ -2,6 +2,7 @@
 // sections, with the sources row under the part whose id is 5. A row that leads to text opens its reader page.
 // Also home of the contents label styling, `CustomText2`.
 import { use, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import {
   hasOwnText,
   isTextDoor,
@@ -54,7 +55,12 @@ export function useMyTree(screen: string): Part[] {
     let live = true;
     fetchPartsFromDatabase(platform.book, ahead, textReaderFor(platform.texts)).then(
       (loaded) => {
-        if (live) setParts(loaded);
+        // Drawn at once, not in a task of its own: a tree made ahead comes a moment after the screen is put in
+        // place, and the rows then join the screen's first frame instead of following it a frame later.
+        if (!live) return;
+        flushSync(() => {
+          setParts(loaded);
+        });
       },
       (error: unknown) => {
         platform.console.error(`${screen} could not load the book`, error);

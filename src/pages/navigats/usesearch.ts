@@ -16,6 +16,7 @@ import { TitleIndex } from '../../searchtext/titles.ts';
 import { searchBook } from '../../sqldb/searchsections.ts';
 import { reduce, sameFound, START, type Found, type SearchState } from './searchmachine.ts';
 import { useMyTree } from './tree.tsx';
+import { whenIdle } from '../../ui/idle.ts';
 
 /** How long after the search tab has its book the worker starts building the search index. */
 const INDEX_AFTER_MS = 1000;
@@ -32,6 +33,8 @@ export interface SearchBook {
   readonly vocabulary: () => Promise<Vocabulary>;
   /** The book's words once they are counted; undefined before. */
   readonly vocabularyNow: () => Vocabulary | undefined;
+  /** Makes the index, the texts and the titles now, where they are not made yet. */
+  readonly prepare: () => void;
 }
 
 /** The nodes of a tree whose texts the search looks in, in book order. */
@@ -96,18 +99,41 @@ export function useSearch(): SearchScreen {
     };
   }, [platform, bookShown]);
 
+  // Each made the first time it is read: the tree comes with the contents' first rows, and these wait for the
+  // idle time after that frame (below) rather than lengthen it.
   const book = useMemo((): SearchBook => {
+    let index: SectionIndex | undefined;
+    let texts: BookTexts | undefined;
+    let titles: TitleIndex | undefined;
     let vocabulary: Promise<Vocabulary> | undefined;
     let counted: Vocabulary | undefined;
+    const madeIndex = () => (index ??= new SectionIndex(parts));
+    const madeTexts = () => (texts ??= bookTexts(parts));
+    const madeTitles = () => (titles ??= new TitleIndex(parts));
     return {
       parts,
-      index: new SectionIndex(parts),
-      texts: bookTexts(parts),
-      titles: new TitleIndex(parts),
+      get index() {
+        return madeIndex();
+      },
+      get texts() {
+        return madeTexts();
+      },
+      get titles() {
+        return madeTitles();
+      },
       vocabulary: () => (vocabulary ??= vocabularyOf(parts, reader).then((words) => (counted = words))),
       vocabularyNow: () => counted,
+      prepare: () => {
+        madeIndex();
+        madeTexts();
+        madeTitles();
+      },
     };
   }, [parts, reader]);
+  useEffect(() => {
+    if (book.parts.length === 0) return;
+    return whenIdle(book.prepare);
+  }, [book]);
   const known = useMemo(
     () =>
       new KnownSearches(
@@ -174,7 +200,7 @@ export function useSearch(): SearchScreen {
           complete: page.next === null,
           indexed: sofar.indexed && page.indexed,
         };
-        known.record(text, { ...sofar, next: page.next });
+        known.record(text, { ...sofar, stoppedIn: page.stoppedIn });
         if (text !== current.current) return;
       }
       // On a small book the count comes before the first screenful is painted, and is painted with it.

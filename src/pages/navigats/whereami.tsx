@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { TRAIL_SEPARATOR } from '../../searchtext/trail.ts';
 import { useNotices } from '../../ui/notices.tsx';
+import { useReaderHandover } from './readerhandover.ts';
 import './whereami.css';
 
 /** The part and the door of a reader page's trail (part, door, ...); null for a page with no place in the book. */
@@ -22,37 +23,25 @@ export function crossingMessage(
   return null;
 }
 
-/** The part and door the reader page shows now (there is one reader page at a time). */
-let shownNow: readonly [string, string] | null = null;
-
-/**
- * The place the last arrow press left, when it made a new page: the page it makes reads it once, to tell whether
- * the press crossed into another part or door. A page opened any other way finds none.
- */
-let leftByArrow: readonly [string, string] | null = null;
-
 const KEY_SEPARATOR = '\u0000';
-
-/** Called as an arrow press replaces the reader page with another. */
-export function markArrowReplace(): void {
-  leftByArrow = shownNow;
-}
 
 /** Tells of a crossing into another part or door, by an arrow's move in place or by the page it made. */
 export function useCrossingNotice(trail: readonly string[] | undefined): void {
   const notices = useNotices();
+  const handover = useReaderHandover();
   const shown = useRef<readonly [string, string] | null | undefined>(undefined);
   // The trail's words, so that a page drawn again at the same place is no move.
   const key = trail?.join(KEY_SEPARATOR);
   useEffect(() => {
     const here = partAndDoor(key?.split(KEY_SEPARATOR));
-    const before = shown.current === undefined ? leftByArrow : shown.current;
-    leftByArrow = null;
+    // The first place drawn is compared with the one an arrow press left, if it made this page.
+    const left = handover.takeLeftPlace();
+    const before = shown.current === undefined ? left : shown.current;
     shown.current = here;
-    shownNow = here;
+    handover.showPlace(here);
     const message = crossingMessage(before, here);
     if (message) notices.show({ message });
-  }, [key, notices]);
+  }, [key, notices, handover]);
 }
 
 /** The share of the text scrolled past, from 0 to 1, followed as the reader scrolls. */
