@@ -26,6 +26,12 @@ const engine = Promise.all([sqlite, files]).then(([sqlite3, store]) => new Engin
 const locks = 'locks' in scope.navigator ? scope.navigator.locks : undefined;
 
 /**
+ * Whether the search keeps its index in a file beside the book. Off for now: written to the private file system
+ * the build takes seconds at the first launch, and its steps delay the page's reads of the texts it opens then.
+ */
+const INDEX_IN_A_FILE: boolean = false;
+
+/**
  * Where the search on the book's connection keeps its index: a file beside the copy this store put in place,
  * named by its checksum; without Web Locks to take turns at it (or for the warm-up's scratch book), none, and the
  * index is built in memory.
@@ -41,7 +47,7 @@ const services = (async () => {
   const book = new BookFileStore(store, {
     engine,
     locks,
-    search: (db, copied) => new BookSearch(db, indexPlace(store, copied)),
+    search: (db, copied) => new BookSearch(db, INDEX_IN_A_FILE ? indexPlace(store, copied) : undefined),
     // The worker fetches the packaged book itself (through the offline cache once installed).
     assets: new FetchedAssets(import.meta.env.BASE_URL),
   });
