@@ -37,7 +37,7 @@ import { cursorAt, placeOfCursor, type ListPlace } from './searchcursor.ts';
 /** How long work may hold the worker before messages waiting behind it are let in. */
 const SLICE_MS = 6;
 /** How long one step of the index build may hold the worker. */
-const BUILD_SLICE_MS = 6;
+const BUILD_SLICE_MS = 20;
 /** SQLite refuses LIKE patterns over 50,000 bytes; past this a plain substring test takes their place. */
 const LIKE_PATTERN_BYTES = 49_000;
 /** The trigram index helps only from three characters on; shorter texts are scanned. */
@@ -258,8 +258,7 @@ export class BookSearch implements BookSearcher {
   #foldedUpTo = MIN_ROW;
   #indexedUpTo = MIN_ROW;
   #state: IndexState = 'unstarted';
-  /** How many section rows the next build step folds, or puts into the indexes. */
-  #foldSpan = 16;
+  /** How many section rows the next build step puts into the indexes. */
   #indexSpan = 16;
   /** Whether the index's tables are made. */
   #schemaMade = false;
@@ -607,12 +606,6 @@ export class BookSearch implements BookSearcher {
         db.run('ROLLBACK');
         throw error;
       }
-      // As many rows a step as hold the worker about BUILD_SLICE_MS, its commit (a file's writes) included: a
-      // keystroke, or a text the page asks for, waits for no more than that.
-      const took = Math.max(0.1, performance.now() - began);
-      const span = (rows: number) => Math.max(4, Math.min(1024, Math.round((rows * BUILD_SLICE_MS) / took)));
-      if (folding) this.#foldSpan = span(this.#foldSpan);
-      else this.#indexSpan = span(this.#indexSpan);
       if (done) this.#finishBuild();
     } catch {
       // Without an index every search still scans, with the same results.
@@ -643,8 +636,8 @@ export class BookSearch implements BookSearcher {
 
   #foldRows(): void {
     const rows = this.#db.querySync(
-      'SELECT rowid AS r, content FROM "Section" WHERE rowid > ? ORDER BY rowid LIMIT ?',
-      [this.#foldedUpTo, this.#foldSpan],
+      'SELECT rowid AS r, content FROM "Section" WHERE rowid > ? ORDER BY rowid LIMIT 64',
+      [this.#foldedUpTo],
     );
     const last = rows[rows.length - 1]?.r;
     if (typeof last !== 'number') {
@@ -664,6 +657,7 @@ export class BookSearch implements BookSearcher {
 
   /** Puts the next rows into both indexes; true when they were the last, and the index is whole. */
   #indexRows(): boolean {
+    const began = performance.now();
     const next = this.#db.querySync(
       'SELECT rowid AS r FROM search_folded WHERE rowid > ? ORDER BY rowid LIMIT 1 OFFSET ?',
       [this.#indexedUpTo, this.#indexSpan - 1],
@@ -679,7 +673,11 @@ export class BookSearch implements BookSearcher {
       range,
     );
     this.#indexedUpTo = to;
-    return typeof next !== 'number';
+    const done = typeof next !== 'number';
+    // As many rows a step as hold the worker about BUILD_SLICE_MS: a keystroke waits for no more than that.
+    const took = Math.max(0.1, performance.now() - began);
+    this.#indexSpan = Math.max(4, Math.min(1024, Math.round((this.#indexSpan * BUILD_SLICE_MS) / took)));
+    return done;
   }
 
   async #run(request: BookSearchRequest): Promise<BookSearchReply> {
