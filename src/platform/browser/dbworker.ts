@@ -26,10 +26,11 @@ const engine = Promise.all([sqlite, files]).then(([sqlite3, store]) => new Engin
 const locks = 'locks' in scope.navigator ? scope.navigator.locks : undefined;
 
 /**
- * Whether the search keeps its index in a file beside the book. Off for now: written to the private file system
- * the build takes seconds at the first launch, and its steps delay the page's reads of the texts it opens then.
+ * Whether the search keeps its index in a file beside the book: only for a worker started with `?index-file`.
+ * Written to the private file system the build takes seconds at the first launch, and its steps delay the page's
+ * reads of the texts it opens then.
  */
-const INDEX_IN_A_FILE: boolean = false;
+const INDEX_IN_A_FILE = new URL(scope.location.href).searchParams.has('index-file');
 
 /**
  * Where the search on the book's connection keeps its index: a file beside the copy this store put in place,
