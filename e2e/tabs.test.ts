@@ -32,7 +32,10 @@ test('each tab keeps its scroll position, its open rows and its search while ano
   await expect
     .poll(() => page.locator('.search__scroll').evaluate((area) => area.scrollHeight - area.clientHeight))
     .toBeGreaterThan(400);
-  const searchAt = await scrollTo(page, '.search__scroll', 400);
+  await scrollTo(page, '.search__scroll', 400);
+  // Rows whose texts are still being read take their height when they come: the place is taken once none waits.
+  await expect(page.locator('.search__row[aria-busy="true"]')).toHaveCount(0);
+  const searchAt = await scrollTop(page, '.search__scroll');
   expect(searchAt).toBeGreaterThan(200);
 
   await tab(page, 'الأعدادات').click();

@@ -11,6 +11,7 @@ import {
   readFirstFields,
   type Backup,
   type FileFields,
+  type ReadingOf,
 } from '../readerrecords/backup.ts';
 import {
   readCollection,
@@ -32,14 +33,7 @@ export interface MarksBackup extends Backup {
   readonly history: readonly Visit[];
 }
 
-export type MarksBackupReading =
-  | {
-      readonly ok: true;
-      readonly backup: MarksBackup;
-      /** The file had a reading place dated in the future; it is left out of `backup`. */
-      readonly futurePlace: boolean;
-    }
-  | { readonly ok: false; readonly message: string };
+export type MarksBackupReading = ReadingOf<MarksBackup>;
 
 /** The steps that bring a file up to the current version; each takes a file of version `to - 1`. */
 export const BACKUP_MIGRATIONS: ReadonlyArray<{

@@ -53,16 +53,19 @@ export function importFailure(reason: KeptReason, restored: boolean): string {
     : `${NOT_STORED[reason]} وتعذّر إرجاع بعض ما كُتب منها؛ راجع علاماتك.`;
 }
 
-export type BackupReading =
+type Refusal = { readonly ok: false; readonly message: string };
+
+/** What reading a backup file of some version gives: its records, or why the file was refused. */
+export type ReadingOf<B extends Backup> =
   | {
       readonly ok: true;
-      readonly backup: Backup;
+      readonly backup: B;
       /** The file had a reading place dated in the future; it is left out of `backup`. */
       readonly futurePlace: boolean;
     }
-  | { readonly ok: false; readonly message: string };
+  | Refusal;
 
-type Refusal = { readonly ok: false; readonly message: string };
+export type BackupReading = ReadingOf<Backup>;
 
 function refused(message: string): Refusal {
   return { ok: false, message };

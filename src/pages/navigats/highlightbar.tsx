@@ -1,7 +1,7 @@
 // The page's highlights drawn over its text, and the bar that turns a selection in a reader page's text into a highlight: it shows while words of the text are
 // selected (a selection is no tap: the text's own tap handling is left alone), with the four colours, and over a
 // highlight already there, its note and its removal (with an undo that stays until the reader's next action).
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type PointerEvent, type RefObject } from 'react';
 import { HIGHLIGHT_COLORS, type Highlight } from '../../marks/markrecords.ts';
 import { resolveAnchor } from '../../marks/anchor.ts';
 import type { TextRange } from '../../richwords/runoffsets.ts';
@@ -14,6 +14,11 @@ import type { ReaderWhere } from './readeraddress.ts';
 import { useHighlightPaint } from './highlightpaint.ts';
 import { offsetsOfRange } from './textranges.ts';
 import './highlightbar.css';
+
+/** Pressing a button of the bar must not take the selection away before the click. */
+function keepSelection(event: PointerEvent): void {
+  event.preventDefault();
+}
 
 function selectedStretch(canvas: HTMLElement | null, source: string): TextRange | null {
   const selection = document.getSelection();
@@ -76,10 +81,7 @@ export function HighlightBar({
                 type="button"
                 className={`highlight-bar__color highlight-swatch--${color}`}
                 aria-label={`تظليل ${name}`}
-                // Pressing a button must not take the selection away before the click.
-                onPointerDown={(event) => {
-                  event.preventDefault();
-                }}
+                onPointerDown={keepSelection}
                 onClick={() => {
                   const [existing] = here;
                   if (existing && here.length === 1) {
@@ -113,9 +115,7 @@ export function HighlightBar({
                 <button
                   type="button"
                   className="highlight-bar__action"
-                  onPointerDown={(event) => {
-                    event.preventDefault();
-                  }}
+                  onPointerDown={keepSelection}
                   onClick={() => {
                     const [first] = here;
                     done();
@@ -127,9 +127,7 @@ export function HighlightBar({
                 <button
                   type="button"
                   className="highlight-bar__action"
-                  onPointerDown={(event) => {
-                    event.preventDefault();
-                  }}
+                  onPointerDown={keepSelection}
                   onClick={() => {
                     const removals = here.flatMap((h) => marks.removeHighlight(h.id) ?? []);
                     done();

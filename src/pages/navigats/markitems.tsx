@@ -172,37 +172,28 @@ export function MarkItems({
                 )}
                 <div className="bookmark__actions">
                   {args && (
-                    <button
-                      type="button"
-                      className="bookmark__action"
-                      aria-label={`تسمية: ${name}`}
+                    <MarkAction
+                      label="تسمية"
+                      of={name}
                       onClick={() => {
                         setNaming(bookmark);
                       }}
-                    >
-                      تسمية
-                    </button>
+                    />
                   )}
-                  <button
-                    type="button"
-                    className="bookmark__action"
-                    aria-label={`مجموعات: ${name || MISSING_TEXT}`}
+                  <MarkAction
+                    label="مجموعات"
+                    of={name || MISSING_TEXT}
                     onClick={() => {
                       setFiling(itemRef(item));
                     }}
-                  >
-                    مجموعات
-                  </button>
-                  <button
-                    type="button"
-                    className="bookmark__action"
-                    aria-label={`حذف: ${name || MISSING_TEXT}`}
+                  />
+                  <MarkAction
+                    label="حذف"
+                    of={name || MISSING_TEXT}
                     onClick={() => {
                       removeBookmark(bookmark);
                     }}
-                  >
-                    حذف
-                  </button>
+                  />
                 </div>
               </li>
             );
@@ -243,60 +234,45 @@ export function MarkItems({
                 <MarkTime time={highlight.time} />
               </button>
               <div className="bookmark__actions">
-                <button
-                  type="button"
-                  className="bookmark__action"
-                  aria-label={`ملاحظة: ${short}`}
+                <MarkAction
+                  label="ملاحظة"
+                  of={short}
                   onClick={() => {
                     setNoting(highlight);
                   }}
-                >
-                  ملاحظة
-                </button>
+                />
                 {args && found && (
                   <>
-                    <button
-                      type="button"
-                      className="bookmark__action"
-                      aria-label={`نسخ: ${short}`}
+                    <MarkAction
+                      label="نسخ"
+                      of={short}
                       onClick={() => {
                         void copy(highlightCitation(highlight, args, found.start));
                       }}
-                    >
-                      نسخ
-                    </button>
-                    <button
-                      type="button"
-                      className="bookmark__action"
-                      aria-label={`مشاركة: ${short}`}
+                    />
+                    <MarkAction
+                      label="مشاركة"
+                      of={short}
                       onClick={() => {
                         void share(highlightCitation(highlight, args, found.start));
                       }}
-                    >
-                      مشاركة
-                    </button>
+                    />
                   </>
                 )}
-                <button
-                  type="button"
-                  className="bookmark__action"
-                  aria-label={`مجموعات: ${short}`}
+                <MarkAction
+                  label="مجموعات"
+                  of={short}
                   onClick={() => {
                     setFiling(itemRef(item));
                   }}
-                >
-                  مجموعات
-                </button>
-                <button
-                  type="button"
-                  className="bookmark__action"
-                  aria-label={`حذف: ${short}`}
+                />
+                <MarkAction
+                  label="حذف"
+                  of={short}
                   onClick={() => {
                     removeHighlight(highlight);
                   }}
-                >
-                  حذف
-                </button>
+                />
               </div>
             </li>
           );
@@ -328,5 +304,14 @@ export function MarkItems({
         />
       )}
     </>
+  );
+}
+
+/** An action on a listed mark: its word, and the same word with the mark's name for the reader who hears it. */
+function MarkAction({ label, of, onClick }: { label: string; of: string; onClick: () => void }) {
+  return (
+    <button type="button" className="bookmark__action" aria-label={`${label}: ${of}`} onClick={onClick}>
+      {label}
+    </button>
   );
 }

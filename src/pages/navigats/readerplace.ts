@@ -14,11 +14,6 @@ function toTop(area: HTMLElement): void {
   if (area.scrollTop !== 0) area.scrollTop = 0;
 }
 
-/** The sizes a placement depends on: the area's and the text's. */
-function layoutOf(area: HTMLElement, canvas: HTMLElement | null): string {
-  return `${area.clientWidth}x${area.clientHeight}:${canvas?.offsetHeight ?? 0}`;
-}
-
 function whereKey(where: ReaderWhere | undefined): string {
   if (!where) return '';
   return where.kind === 'node' ? `${where.page}-${where.id}` : 'sources';
@@ -101,28 +96,47 @@ function useAreaListeners(
   listening: AreaListeners,
 ): void {
   const listeners = useRef(listening);
+  const observer = useRef<ResizeObserver | null>(null);
+  const observedCanvas = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     listeners.current = listening;
+    // The text's element can be made anew (its text read once the page shows): the new one is watched instead.
+    const shown = canvas.current;
+    if (observer.current && shown !== observedCanvas.current) {
+      if (observedCanvas.current) observer.current.unobserve(observedCanvas.current);
+      if (shown) observer.current.observe(shown);
+      observedCanvas.current = shown;
+    }
   });
   useEffect(() => {
     const area = scrollArea.current;
     if (!area) return;
     let frame = 0;
+    const takeScroll = () => {
+      frame = 0;
+      listeners.current.scrolled(area);
+    };
     const onScroll = () => {
       if (listeners.current.ownScroll(area)) return;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        listeners.current.scrolled(area);
-      });
+      frame = requestAnimationFrame(takeScroll);
     };
-    const observer =
+    const resizes =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
+            // A scroll of the reader's not taken in yet came before the change of size: it is taken in first, so
+            // that the anchor put back is where the reader went, not where the page was before.
+            if (frame !== 0) {
+              cancelAnimationFrame(frame);
+              takeScroll();
+            }
             listeners.current.resized();
           });
-    observer?.observe(area);
-    if (canvas.current) observer?.observe(canvas.current);
+    observer.current = resizes;
+    resizes?.observe(area);
+    observedCanvas.current = canvas.current;
+    if (canvas.current) resizes?.observe(canvas.current);
     const onHide = () => {
       if (document.visibilityState === 'hidden') listeners.current.leaving();
     };
@@ -134,7 +148,9 @@ function useAreaListeners(
     window.addEventListener('pagehide', onPageHide);
     return () => {
       cancelAnimationFrame(frame);
-      observer?.disconnect();
+      resizes?.disconnect();
+      observer.current = null;
+      observedCanvas.current = null;
       area.removeEventListener('scroll', onScroll);
       document.removeEventListener('visibilitychange', onHide);
       window.removeEventListener('pagehide', onPageHide);
@@ -158,8 +174,6 @@ export function useReaderAnchor(
   const anchor = useRef(startAt);
   /** The scroll position the frame itself last set: its scroll event is no move of the reader's. */
   const placedTop = useRef<number | null>(null);
-  /** The layout the anchor was last placed in: a scroll in another layout is the layout's, not the reader's. */
-  const placedLayout = useRef('');
   const shownKey = useRef(whereKey(where));
   const writes = useAnchorWrites(anchor, write);
 
@@ -168,9 +182,10 @@ export function useReaderAnchor(
     if (!area) return;
     // The top needs no measuring: the text's first character opens with the canvas's margin above it.
     if (anchor.current === 0) toTop(area);
-    else scrollToOffset(area, anchor.current);
+    // Where the anchor's character is still the first on screen the text stays as it is: putting its line's top
+    // at the top would move the page by part of a line, which is no move of the reader's.
+    else if (firstVisibleOffset(area) !== anchor.current) scrollToOffset(area, anchor.current);
     placedTop.current = area.scrollTop;
-    placedLayout.current = layoutOf(area, canvas.current);
   });
 
   // Another node shown in place starts at its top (the arrow already scrolled there).
@@ -201,11 +216,8 @@ export function useReaderAnchor(
       return false;
     },
     scrolled: (area) => {
-      // The area or the text changed size and the browser moved the text: the anchor goes back to the top.
-      if (layoutOf(area, canvas.current) !== placedLayout.current) {
-        place.current();
-        return;
-      }
+      // A change of size puts the anchor back through the size observer, in the frame of the change; a scroll
+      // that comes after is the reader's, even where a size changed unseen meanwhile.
       anchor.current = firstVisibleOffset(area) ?? 0;
       writes.current.soon();
     },

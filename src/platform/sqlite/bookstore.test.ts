@@ -473,8 +473,11 @@ class ReplacedFiles extends MemoryFileStore {
     };
   }
 
+  readonly renamed: string[] = [];
+
   override async rename(from: string, to: string): Promise<void> {
     await super.rename(from, to);
+    this.renamed.push(to);
     this.#replaced.set(to, (this.#replaced.get(to) ?? 0) + 1);
   }
 }
@@ -491,6 +494,22 @@ describe('a tab reading the book while another puts a new version in its place',
     expect(await older!.database.query('SELECT title FROM Part')).toEqual([{ title: 'الجديد' }]);
     expect(titles(await fetchPartsFromDatabase(older!.book))).toEqual(['الجديد']);
     expect((await older!.search.searchBook({ typed: 'نص', after: null, limit: 10 })).literal).toEqual([1]);
+  });
+
+  it('is left undisturbed by tabs whose copies made ahead are of the same book: they leave its file in place', async () => {
+    const files = new ReplacedFiles();
+    const locks = new FakeLocks() as unknown as LockManager;
+    const asset = packaged(await makeBookDatabase(chain('المعد')));
+    const tabs = [0, 1, 2].map(() => storeServices(files, { locks }));
+    await tabs[0]!.book.createDirectory('/databases');
+    await Promise.all(tabs.map((tab) => tab.book.prepare(PATH, asset)));
+    for (const tab of tabs) {
+      expect(await tab.book.copy(PATH, asset)).toBe(true);
+      await tab.book.open(PATH);
+      expect(await tab.database.query('SELECT title FROM Part')).toEqual([{ title: 'المعد' }]);
+    }
+    expect(files.renamed).toEqual([PATH]);
+    expect(await directory(files)).toEqual(['alvelmora55.db']);
   });
 });
 
