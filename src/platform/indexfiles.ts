@@ -8,6 +8,30 @@ export interface IndexConnection extends SyncConnection {
   close(): void;
 }
 
+/** What an index file must have been built from to be trusted. */
+export interface IndexedBook {
+  /** The book's checksum, as hex: the file's key. */
+  readonly key: string;
+  /** How many sections the book has, and the last one's rowid. */
+  readonly rows: number;
+  readonly lastRow: number;
+}
+
+/** What a build has done so far: added to as it goes. */
+export interface BuildProgress {
+  foldMs: number;
+  indexMs: number;
+  rows: number;
+}
+
+/** A build under way. */
+export interface IndexBuild {
+  /** Settles when the build is over: rejects when it failed or was stopped, leaving a file that is not whole. */
+  readonly done: Promise<void>;
+  /** Stops the build at its next step. */
+  stop(): void;
+}
+
 /** The index files of the book in place. */
 export interface IndexFiles {
   /**
@@ -18,6 +42,12 @@ export interface IndexFiles {
   open(key: string, mode: FileMode): Promise<IndexConnection>;
   /** The keys of the index files present. */
   list(): Promise<string[]>;
+  /**
+   * Starts building the index file of `book` whole, marker and all, in place of any file of its key, closing it at
+   * the end. Where it can, the build runs away from the caller's thread, so that searches and reads there are not
+   * held up meanwhile.
+   */
+  build(book: IndexedBook, progress: BuildProgress): IndexBuild;
   /** Deletes the index file of this key; nothing when absent. */
   remove(key: string): Promise<void>;
   /** Web Locks shared by every tab of the app. */

@@ -1,9 +1,11 @@
-// The search index's tables and, when it is kept in a file of its own, what makes that file trusted: a marker row
-// written by the build's last transaction, checked at every opening, and the locks by which one tab at a time
-// builds the file of a book while the others wait (scanning meanwhile) and then open what it built.
+// The search index's tables and their build, step by step; when the index is kept in a file of its own, what
+// makes that file trusted (a marker row written by the build's last transaction, checked at every opening) and the
+// locks by which one tab at a time builds the file of a book while the others wait (scanning meanwhile) and then
+// open what it built.
 import { foldText } from '../searchtext/fold.ts';
+import type { SqlValue } from '../platform/types.ts';
 import type { SyncConnection } from '../platform/connection.ts';
-import type { IndexFiles } from '../platform/indexfiles.ts';
+import type { BuildProgress, IndexConnection, IndexFiles, IndexedBook } from '../platform/indexfiles.ts';
 
 /** Raised whenever the index's tables or what they hold change, so that files built before are built again. */
 const FORMAT = 1;
@@ -27,13 +29,111 @@ export function indexTables(schema: string): string[] {
   ];
 }
 
-/** What an index file must have been built from to be trusted. */
-export interface IndexedBook {
-  /** The book's checksum, as hex. */
-  readonly key: string;
-  /** How many sections the book has, and the last one's rowid. */
-  readonly rows: number;
-  readonly lastRow: number;
+/**
+ * Folds up to `limit` sections after the row `after` into the folded copy; says the last row folded and how many
+ * were, or null when no section was left.
+ */
+export function foldSections(
+  db: SyncConnection,
+  after: number,
+  limit: number,
+): { last: number; rows: number } | null {
+  const rows = db.querySync(
+    'SELECT rowid AS r, content FROM "Section" WHERE rowid > ? ORDER BY rowid LIMIT ?',
+    [after, limit],
+  );
+  const last = rows[rows.length - 1]?.r;
+  if (typeof last !== 'number') return null;
+  const values: SqlValue[] = [];
+  for (const row of rows)
+    values.push(row.r ?? null, typeof row.content === 'string' ? foldText(row.content) : '');
+  db.run(`INSERT INTO search_folded (rowid, body) VALUES ${rows.map(() => '(?, ?)').join(', ')}`, values);
+  return { last, rows: rows.length };
+}
+
+/** The folded row `count` rows after `after`: the end of the next step of the indexes; null when fewer are left. */
+export function rowAfter(db: SyncConnection, after: number, count: number): number | null {
+  const next = db.querySync(
+    'SELECT rowid AS r FROM search_folded WHERE rowid > ? ORDER BY rowid LIMIT 1 OFFSET ?',
+    [after, count - 1],
+  )[0]?.r;
+  return typeof next === 'number' ? next : null;
+}
+
+/** Puts the folded sections of rows (from, to] into the folded index, and the book's own into the literal one. */
+export function indexSections(db: SyncConnection, from: number, to: number): void {
+  db.run(
+    'INSERT INTO search_fts (rowid, body) SELECT rowid, body FROM search_folded WHERE rowid > ? AND rowid <= ?',
+    [from, to],
+  );
+  db.run(
+    'INSERT INTO search_literal_fts (rowid, body) SELECT rowid, content FROM "Section" WHERE rowid > ? AND rowid <= ?',
+    [from, to],
+  );
+}
+
+/** Runs `step` in a transaction of its own. */
+function inTransaction<T>(db: SyncConnection, step: () => T): T {
+  db.run('BEGIN');
+  try {
+    const result = step();
+    db.run('COMMIT');
+    return result;
+  } catch (error) {
+    db.run('ROLLBACK');
+    throw error;
+  }
+}
+
+/** Sections a step of a file's build folds, and indexes: each step is a transaction, its pending terms in memory. */
+const FOLD_STEP = 256;
+const INDEX_STEP = 128;
+
+/**
+ * Builds the index in the empty file open on `index` (the book attached beside it), a transaction a step, and
+ * writes its marker last. Each step's commit writes its pages without waiting for storage to keep them: a build cut
+ * off keeps what it wrote, and the marker is written only once everything before it is kept. Between steps it
+ * awaits `pause` (letting other work in), and it stops there once `stopped` says so.
+ */
+export async function buildIndexFile(
+  index: IndexConnection,
+  book: IndexedBook,
+  progress: BuildProgress,
+  stopped: () => boolean,
+  pause: () => Promise<void>,
+): Promise<void> {
+  const checkStopped = () => {
+    if (stopped()) throw new Error('the index build was stopped');
+  };
+  index.run('PRAGMA synchronous = OFF');
+  for (const statement of indexTables('main')) index.run(statement);
+  const timed = async (kind: 'foldMs' | 'indexMs', step: () => boolean) => {
+    for (let more = true; more;) {
+      await pause();
+      checkStopped();
+      const began = performance.now();
+      more = inTransaction(index, step);
+      progress[kind] += performance.now() - began;
+    }
+  };
+  let folded = Number.MIN_SAFE_INTEGER;
+  await timed('foldMs', () => {
+    const step = foldSections(index, folded, FOLD_STEP);
+    if (!step) return false;
+    folded = step.last;
+    progress.rows += step.rows;
+    return true;
+  });
+  let indexed = Number.MIN_SAFE_INTEGER;
+  await timed('indexMs', () => {
+    const to = rowAfter(index, indexed, INDEX_STEP);
+    indexSections(index, indexed, to ?? book.lastRow);
+    if (to === null) return false;
+    indexed = to;
+    return true;
+  });
+  checkStopped();
+  writeMarker(index, book);
 }
 
 /**

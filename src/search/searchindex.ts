@@ -3,8 +3,9 @@
 // any order, and the introductions and chapters whose own text holds it. Derived from the book: a folded copy of
 // every section and two trigram indexes (FTS5), over the original texts and over the folded ones, kept in a file
 // of their own per version of the book (see indexfile.ts), or in temporary tables beside the book where there is
-// no such file. They are built a few rows at a time between searches; rows not indexed yet are scanned, with the
-// same results. Work runs in short slices: a search that a later one made stale is dropped before it runs, or
+// no such file. A file is built whole by its files (in the browser, in a worker of its own), searches scanning
+// until it is; temporary tables are built a few rows at a time between searches, rows not indexed yet scanned,
+// with the same results. Work runs in short slices: a search that a later one made stale is dropped before it runs, or
 // between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
 import { typedQuery } from '../searchtext/words.ts';
@@ -21,16 +22,24 @@ import type {
   TextHit,
 } from '../platform/types.ts';
 import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
-import type { IndexConnection, IndexFiles } from '../platform/indexfiles.ts';
+import type {
+  BuildProgress,
+  IndexBuild,
+  IndexConnection,
+  IndexFiles,
+  IndexedBook,
+} from '../platform/indexfiles.ts';
 import {
   buildLock,
+  foldSections,
   holdUse,
+  indexSections,
   indexTables,
   isWholeIndex,
+  rowAfter,
   sweepIndexFiles,
-  writeMarker,
-  type IndexedBook,
 } from './indexfile.ts';
+import { nextTask } from '../platform/nexttask.ts';
 import { noHits } from '../platform/searchreply.ts';
 import { cursorAt, placeOfCursor, type ListPlace } from './searchcursor.ts';
 
@@ -53,18 +62,6 @@ const CHAPTERS_SQL = 'SELECT id, content FROM "Chapter" WHERE content IS NOT NUL
 const HAS_FOLDED = 'search_has_folded';
 
 const utf8 = new TextEncoder();
-
-/** Lets messages waiting for the worker in before the next slice (a zero timeout would be clamped to 4 ms). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Makes the folded test callable from SQL on a connection the search runs on. */
 function defineHasFolded(db: SyncConnection): void {
@@ -230,10 +227,7 @@ interface FoldedWays {
 }
 
 /** Index build figures (time spent in build slices, and in checking a file found in place), for the benchmarks. */
-export interface BuildStats {
-  foldMs: number;
-  indexMs: number;
-  rows: number;
+export interface BuildStats extends BuildProgress {
   checkMs: number;
 }
 
@@ -244,8 +238,8 @@ export interface IndexPlace {
 }
 
 /**
- * Where the index stands: not asked for yet; waiting for this tab's turn at its file (searches scan meanwhile);
- * being built here; whole; given up (searches scan).
+ * Where the index stands: not asked for yet; waiting for this tab's turn at its file, or for its build there
+ * (searches scan meanwhile); being built here, in temporary tables; whole; given up (searches scan).
  */
 type IndexState = 'unstarted' | 'waiting' | 'building' | 'ready' | 'stopped';
 
@@ -265,8 +259,6 @@ export class BookSearch implements BookSearcher {
   /** The index's file, when it has one, and the connection open on it. */
   readonly #place: IndexPlace | undefined;
   #index: IndexConnection | undefined;
-  /** Whether this tab built the file whole, marker and all. */
-  #built = false;
   /** Work on the connection asked for outside the loop (attaching the file), run by the loop between searches. */
   readonly #jobs: Array<() => void> = [];
   /** Held (shared) while this search may read the file; let go by `dispose`. */
@@ -275,8 +267,8 @@ export class BookSearch implements BookSearcher {
   readonly #released = new Promise<void>((resolve) => {
     this.#release = resolve;
   });
-  /** Ends this tab's turn at building the file, once the build is over one way or another. */
-  #buildEnded: (() => void) | undefined;
+  /** This tab's build of the file, while there is one. */
+  #building: IndexBuild | undefined;
   #pending: Pending | null = null;
   #looping = false;
   /** The literal rows of the last search, so its folded list can leave them out without testing again. */
@@ -300,9 +292,9 @@ export class BookSearch implements BookSearcher {
   /** Lets go of the index file: this connection is closing. A file not yet whole is deleted. */
   dispose(): void {
     this.#state = 'stopped';
+    this.#building?.stop();
     this.#closeIndex();
     this.#release();
-    this.#buildEnded?.();
   }
 
   /** The lists' order: sections by their rows, as every list walks them; the other texts as they are read. */
@@ -433,9 +425,9 @@ export class BookSearch implements BookSearcher {
 
   /**
    * Takes this tab's turn at the book's index file (other tabs' turns come before or after, never beside): a file
-   * found whole is read as it is; any other is deleted and built again, the turn held until the build is over, and
-   * then read as a file found whole is. `mayTrust` is false when the file failed a read: it is built again whatever
-   * its marker says.
+   * found whole is read as it is; any other is built again (away from this thread where the files can), searches
+   * scanning meanwhile, and then read as a file found whole is. `mayTrust` is false when the file failed a read: it
+   * is built again whatever its marker says.
    */
   #claim(place: IndexPlace, mayTrust: boolean): void {
     const { files, key } = place;
@@ -446,22 +438,17 @@ export class BookSearch implements BookSearcher {
       await files.locks.request(buildLock(key), { mode: 'exclusive' }, async () => {
         if (this.#state !== 'waiting') return;
         if (mayTrust && (await this.#openWhole(place))) return;
-        await files.remove(key);
-        const index = await files.open(key, 'write');
-        const ended = new Promise<void>((resolve) => {
-          this.#buildEnded = resolve;
-        });
-        await this.#onLoop(() => {
-          this.#startBuild(index);
-        });
-        await ended;
-        this.#buildEnded = undefined;
-        if (this.#built) {
-          if (!(await this.#openWhole(place))) throw new Error('the index file just built cannot be read');
-          return;
+        this.#building = files.build(this.#indexedBook(key), this.buildStats);
+        try {
+          await this.#building.done;
+        } catch (error) {
+          // A build given up leaves no part of a file taking space.
+          await files.remove(key).catch(() => undefined);
+          throw error;
+        } finally {
+          this.#building = undefined;
         }
-        // A build given up leaves no part of a file taking space.
-        await files.remove(key);
+        if (!(await this.#openWhole(place))) throw new Error('the index file just built cannot be read');
       });
     };
     turn().catch(() => {
@@ -525,23 +512,6 @@ export class BookSearch implements BookSearcher {
     });
   }
 
-  /** Makes the index's tables in the file just opened for writing, and searches run on it: the build starts. */
-  #startBuild(index: IndexConnection): void {
-    if (this.#state !== 'waiting') {
-      index.close();
-      this.#buildEnded?.();
-      return;
-    }
-    this.#useIndex(index);
-    this.#built = false;
-    // Each step's commit writes its pages without waiting for storage to keep them: a tab cut off keeps what it
-    // wrote, and the marker (see `#finishBuild`) is written only once everything before it is kept.
-    index.run('PRAGMA synchronous = OFF');
-    for (const statement of indexTables('main')) index.run(statement);
-    this.#schemaMade = true;
-    this.#state = 'building';
-  }
-
   /** Searches run on the index file's connection from now on. */
   #useIndex(index: IndexConnection): void {
     this.#closeOpen();
@@ -570,7 +540,6 @@ export class BookSearch implements BookSearcher {
   #stopBuild(): void {
     this.#state = 'stopped';
     this.#closeIndex();
-    this.#buildEnded?.();
   }
 
   /**
@@ -582,11 +551,13 @@ export class BookSearch implements BookSearcher {
     if (!place || !this.#index) return;
     this.#closeIndex();
     this.#state = 'waiting';
-    this.#buildEnded?.();
     this.#claim(place, false);
   }
 
-  /** One step of the build: first every section is folded into the table, then both indexes take the rows. */
+  /**
+   * One step of the build in temporary tables: first every section is folded into the table, then both indexes
+   * take the rows.
+   */
   #buildSlice(): void {
     const db = this.#db;
     const began = performance.now();
@@ -606,7 +577,7 @@ export class BookSearch implements BookSearcher {
         db.run('ROLLBACK');
         throw error;
       }
-      if (done) this.#finishBuild();
+      if (done) this.#state = 'ready';
     } catch {
       // Without an index every search still scans, with the same results.
       this.#stopBuild();
@@ -616,68 +587,23 @@ export class BookSearch implements BookSearcher {
     }
   }
 
-  /**
-   * Every row is in: a file gets its marker, in a transaction of its own after every other has been committed, so
-   * that a write cut off anywhere before it leaves a file without one; it is then opened again as files found in
-   * place are. Temporary tables are ready at once.
-   */
-  #finishBuild(): void {
-    const place = this.#place;
-    if (!place || !this.#index) {
-      this.#state = 'ready';
-      return;
-    }
-    writeMarker(this.#index, this.#indexedBook(place.key));
-    this.#built = true;
-    this.#closeIndex();
-    this.#state = 'waiting';
-    this.#buildEnded?.();
-  }
-
   #foldRows(): void {
-    const rows = this.#db.querySync(
-      'SELECT rowid AS r, content FROM "Section" WHERE rowid > ? ORDER BY rowid LIMIT 64',
-      [this.#foldedUpTo],
-    );
-    const last = rows[rows.length - 1]?.r;
-    if (typeof last !== 'number') {
-      this.#foldedUpTo = this.#book?.lastRow ?? 0;
-      return;
-    }
-    const values: SqlValue[] = [];
-    for (const row of rows)
-      values.push(row.r ?? null, typeof row.content === 'string' ? foldText(row.content) : '');
-    this.#db.run(
-      `INSERT INTO search_folded (rowid, body) VALUES ${rows.map(() => '(?, ?)').join(', ')}`,
-      values,
-    );
-    this.#foldedUpTo = last;
-    this.buildStats.rows += rows.length;
+    const step = foldSections(this.#db, this.#foldedUpTo, 64);
+    this.#foldedUpTo = step?.last ?? this.#book?.lastRow ?? 0;
+    this.buildStats.rows += step?.rows ?? 0;
   }
 
   /** Puts the next rows into both indexes; true when they were the last, and the index is whole. */
   #indexRows(): boolean {
     const began = performance.now();
-    const next = this.#db.querySync(
-      'SELECT rowid AS r FROM search_folded WHERE rowid > ? ORDER BY rowid LIMIT 1 OFFSET ?',
-      [this.#indexedUpTo, this.#indexSpan - 1],
-    )[0]?.r;
-    const to = typeof next === 'number' ? next : (this.#book?.lastRow ?? 0);
-    const range = [this.#indexedUpTo, to];
-    this.#db.run(
-      'INSERT INTO search_fts (rowid, body) SELECT rowid, body FROM search_folded WHERE rowid > ? AND rowid <= ?',
-      range,
-    );
-    this.#db.run(
-      'INSERT INTO search_literal_fts (rowid, body) SELECT rowid, content FROM "Section" WHERE rowid > ? AND rowid <= ?',
-      range,
-    );
+    const next = rowAfter(this.#db, this.#indexedUpTo, this.#indexSpan);
+    const to = next ?? this.#book?.lastRow ?? 0;
+    indexSections(this.#db, this.#indexedUpTo, to);
     this.#indexedUpTo = to;
-    const done = typeof next !== 'number';
     // As many rows a step as hold the worker about BUILD_SLICE_MS: a keystroke waits for no more than that.
     const took = Math.max(0.1, performance.now() - began);
     this.#indexSpan = Math.max(4, Math.min(1024, Math.round((this.#indexSpan * BUILD_SLICE_MS) / took)));
-    return done;
+    return next === null;
   }
 
   async #run(request: BookSearchRequest): Promise<BookSearchReply> {

@@ -13,6 +13,7 @@ import { StoredTexts } from '../sqlite/storedtexts.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
 import { serveWorker } from './workerserver.ts';
+import { WorkerIndexFiles } from './workerindexfiles.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -26,20 +27,18 @@ const engine = Promise.all([sqlite, files]).then(([sqlite3, store]) => new Engin
 const locks = 'locks' in scope.navigator ? scope.navigator.locks : undefined;
 
 /**
- * Whether the search keeps its index in a file beside the book: only for a worker started with `?index-file`.
- * Written to the private file system the build takes seconds at the first launch, and its steps delay the page's
- * reads of the texts it opens then.
- */
-const INDEX_IN_A_FILE = new URL(scope.location.href).searchParams.has('index-file');
-
-/**
  * Where the search on the book's connection keeps its index: a file beside the copy this store put in place,
- * named by its checksum; without Web Locks to take turns at it (or for the warm-up's scratch book), none, and the
- * index is built in memory.
+ * named by its checksum, built in a worker of its own; without the private file system or Web Locks to take turns
+ * at it (or for the warm-up's scratch book), none, and the index is built in memory, between searches.
  */
 function indexPlace(store: FileStore, book: CopiedBook | undefined): IndexPlace | undefined {
-  if (!book || !locks) return undefined;
-  const files = new StoreIndexFiles(engine, store, dirname(book.path), book.path, locks);
+  if (!book || !locks || !(store instanceof OpfsFileStore)) return undefined;
+  const where = { directory: dirname(book.path), book: book.path };
+  const files = new WorkerIndexFiles(
+    new StoreIndexFiles(engine, store, where.directory, where.book, locks),
+    where,
+    () => new Worker(new URL('./indexworker.ts', import.meta.url), { type: 'module', name: 'search-index' }),
+  );
   return { files, key: indexKey(book.checksum) };
 }
 
@@ -48,7 +47,7 @@ const services = (async () => {
   const book = new BookFileStore(store, {
     engine,
     locks,
-    search: (db, copied) => new BookSearch(db, INDEX_IN_A_FILE ? indexPlace(store, copied) : undefined),
+    search: (db, copied) => new BookSearch(db, indexPlace(store, copied)),
     // The worker fetches the packaged book itself (through the offline cache once installed).
     assets: new FetchedAssets(import.meta.env.BASE_URL),
   });

@@ -1,7 +1,17 @@
 // The search index's files in the databases directory of a file store, each opened by path through the engine as
 // a connection of its own with the book attached beside it: in the browser over the private file system, in tests
-// over files in memory.
-import { indexFileName, indexKeyOf, type IndexConnection, type IndexFiles } from '../indexfiles.ts';
+// over files in memory. A build here runs on the caller's thread, between its other work.
+import { buildIndexFile } from '../../search/indexfile.ts';
+import {
+  indexFileName,
+  indexKeyOf,
+  type BuildProgress,
+  type IndexBuild,
+  type IndexConnection,
+  type IndexFiles,
+  type IndexedBook,
+} from '../indexfiles.ts';
+import { nextTask } from '../nexttask.ts';
 import { joinPath } from '../paths.ts';
 import type { FileMode, FileStore } from '../types.ts';
 import type { Engine } from './engine.ts';
@@ -41,6 +51,25 @@ export class StoreIndexFiles implements IndexFiles {
       throw error;
     }
     return db;
+  }
+
+  build(book: IndexedBook, progress: BuildProgress): IndexBuild {
+    let stopped = false;
+    const done = (async () => {
+      await this.remove(book.key);
+      const index = await this.open(book.key, 'write');
+      try {
+        await buildIndexFile(index, book, progress, () => stopped, nextTask);
+      } finally {
+        index.close();
+      }
+    })();
+    return {
+      done,
+      stop: () => {
+        stopped = true;
+      },
+    };
   }
 
   async list(): Promise<string[]> {
