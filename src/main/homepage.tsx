@@ -15,7 +15,7 @@ import { UpdateBar } from './updatebar.tsx';
 import { KeptNotice } from './keptnotice.tsx';
 import { whenIdle } from '../ui/idle.ts';
 import { BookInPlaceContext } from '../contexts/bookinplacecontext.ts';
-import { BehindSplashContext } from './splash.tsx';
+import { BehindSplashContext, SplashEndContext } from './splash.tsx';
 import './homepage.css';
 
 interface Tab {
@@ -37,32 +37,47 @@ function useProvisioning(onReady: (() => void) | undefined, behindSplash: boolea
   const platform = usePlatform();
   const dialogs = useDialogs();
   const ahead = use(AheadTreesContext);
+  const whenSplashEnds = use(SplashEndContext);
   const [dbHelper] = useState(() => new DbHelper(platform, ahead));
   const [isLoading, setIsLoading] = useState(true);
   const ready = useRef(onReady);
+  const live = useRef(true);
+  const started = useRef(false);
+  useLayoutEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
   // Started as the screen is put in place: an ordinary effect runs only after the navigator has focused the new
-  // title, and the layout that focusing forces would hold the first call to the worker back.
-  // Behind the splash the screen is only made: the book is put in place once it is shown.
+  // title, and the layout that focusing forces would hold the first call to the worker back. Behind the splash the
+  // screen is only made: the book is put in place when the splash's time is up, its first call to the worker sent
+  // before the screen is shown in the splash's place, so that the worker answers while the page draws it.
   useLayoutEffect(() => {
-    if (behindSplash) return;
-    let live = true;
     const conn = async () => {
       try {
         await dbHelper.initDb();
-        if (live) {
+        if (live.current) {
           setIsLoading(false);
           ready.current?.();
         }
       } catch (error) {
-        if (live) Utils.showErrorDialog(dialogs, error instanceof Error ? error.message : String(error));
+        if (live.current)
+          Utils.showErrorDialog(dialogs, error instanceof Error ? error.message : String(error));
       }
     };
-    void conn();
-    return () => {
-      live = false;
+    const start = () => {
+      if (started.current) return;
+      started.current = true;
+      void conn();
     };
-  }, [dbHelper, dialogs, behindSplash]);
+    if (!behindSplash) {
+      start();
+      return;
+    }
+    return whenSplashEnds?.(start);
+  }, [dbHelper, dialogs, behindSplash, whenSplashEnds]);
   return isLoading;
 }
 

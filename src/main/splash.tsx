@@ -12,6 +12,12 @@ export const SPLASH_MILLISECONDS = 3000;
 /** True for a screen made behind the splash, until the splash gives it its place. */
 export const BehindSplashContext = createContext(false);
 
+/**
+ * For a screen made behind the splash: asks to be told when the splash's time is up, just before the screen takes
+ * its place (in the same task); returns what takes the request back. Null without a splash.
+ */
+export const SplashEndContext = createContext<((told: () => void) => () => void) | null>(null);
+
 /** The splash, followed by `next` (the home screen). */
 export function splash(next: () => ReactNode) {
   return <Splash next={next} shown />;
@@ -24,6 +30,13 @@ export function splash(next: () => ReactNode) {
 function Splash({ next, shown }: { next: () => ReactNode; shown: boolean }) {
   const navigator = useNavigator();
   const [made, setMade] = useState(false);
+  const [ends] = useState(() => new Set<() => void>());
+  const [whenEnds] = useState(() => (told: () => void) => {
+    ends.add(told);
+    return () => {
+      ends.delete(told);
+    };
+  });
   useEffect(() => {
     if (!shown) return;
     // After the splash's first frame, so that the screen behind does not hold the emblem back.
@@ -37,14 +50,15 @@ function Splash({ next, shown }: { next: () => ReactNode; shown: boolean }) {
     const _navigatetohome = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_MILLISECONDS));
       // A splash that is gone (the app closed meanwhile) navigates nowhere.
-      if (live)
-        navigator.replace(() => <Splash next={next} shown={false} />, undefined, { drawnBehind: true });
+      if (!live) return;
+      for (const told of [...ends]) told();
+      navigator.replace(() => <Splash next={next} shown={false} />, undefined, { drawnBehind: true });
     };
     void _navigatetohome();
     return () => {
       live = false;
     };
-  }, [navigator, next, shown]);
+  }, [navigator, next, shown, ends]);
   return (
     <>
       {shown && (
@@ -57,7 +71,9 @@ function Splash({ next, shown }: { next: () => ReactNode; shown: boolean }) {
           />
         </main>
       )}
-      <BehindSplashContext value={shown}>{made || !shown ? next() : null}</BehindSplashContext>
+      <SplashEndContext value={whenEnds}>
+        <BehindSplashContext value={shown}>{made || !shown ? next() : null}</BehindSplashContext>
+      </SplashEndContext>
     </>
   );
 }
