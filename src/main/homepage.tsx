@@ -122,7 +122,10 @@ function TabBar({
   );
 }
 
-/** The settings tab: nothing in it loads, so it is drawn in the first idle moment after the contents' first frame. */
+/**
+ * The settings tab: nothing in it loads, so it is drawn in an idle moment behind the splash, or else in the first
+ * one after the contents' first frame.
+ */
 const SETTINGS = 0;
 
 /**
@@ -152,7 +155,7 @@ export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
   const [selectedIndex, setSelectedIndex] = useState(1);
   const [pages] = useState(() => [<Settings key="settings" />, <Tree key="tree" />, <Search key="search" />]);
   const [pageTitle, setPageTitle] = useState('الرئيسية');
-  const [settingsDrawn, drawSettings] = useIdleSince(!isLoading);
+  const [settingsDrawn, drawSettings] = useIdleSince(behindSplash || !isLoading);
 
   const select = (index: number) => {
     if (index === SETTINGS) drawSettings();
