@@ -20,7 +20,7 @@ import {
 } from './browser.ts';
 import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
-import { pageHeapBytes, rendererResidentBytes } from './resident.ts';
+import { pageHeapBytes, rendererResidentAfterPressure, rendererResidentBytes } from './resident.ts';
 import { times } from './table.ts';
 import { atRate, CPU_RATES, throttle, type CpuRate } from './throttle.ts';
 
@@ -128,6 +128,9 @@ export interface TypingFigure {
   readonly residentAtHomeBytes: number;
   /** The same once the index has answered. */
   readonly residentAtIndexBytes: number;
+  /** Each of the two again right after, once a memory-pressure signal has been acted on. */
+  readonly residentAtHomeAfterPressureBytes: number;
+  readonly residentAtIndexAfterPressureBytes: number;
   /** A later launch in the same browser profile: its index work, which a file built before leaves at 0 ms. */
   readonly secondLaunch: WorkerLaunch;
   /** The page's own JavaScript heap at the home screen (without the worker's). */
@@ -228,6 +231,7 @@ export async function measureSearchTyping(
       .first()
       .waitFor({ state: 'visible', timeout: readyTimeoutMs });
     const residentAtHomeBytes = await rendererResidentBytes(browser);
+    const residentAtHomeAfterPressureBytes = await rendererResidentAfterPressure(browser);
     const pageHeapAtHomeBytes = await pageHeapBytes(page);
     await page.getByRole('tab', { name: 'البحث' }).click({ timeout: readyTimeoutMs });
     const field = page.getByRole('textbox', { name: 'بحث في نصوص الكتاب' });
@@ -248,6 +252,7 @@ export async function measureSearchTyping(
       throw new Error(`the index was not ready within ${readyTimeoutMs} ms`);
     await clear(page);
     const residentAtIndexBytes = await rendererResidentBytes(browser);
+    const residentAtIndexAfterPressureBytes = await rendererResidentAfterPressure(browser);
     await startBareWorker(page, workerScript);
     await throttle(page, rate);
     const runs = new Map(
@@ -286,6 +291,8 @@ export async function measureSearchTyping(
       indexReadyAfterMs,
       residentAtHomeBytes,
       residentAtIndexBytes,
+      residentAtHomeAfterPressureBytes,
+      residentAtIndexAfterPressureBytes,
       secondLaunch,
       pageHeapAtHomeBytes,
       words: words.map((word) => {
@@ -487,29 +494,46 @@ const RESIDENT_GOAL_BYTES = 64 * 1024 * 1024;
 
 /** One line per scale: the renderer's resident memory at the home screen and once the index answered, and the
  * difference from the same at 1×. */
+/** The two moments of a resident-memory figure, as measured plain or after a memory-pressure signal. */
+const RESIDENT_KINDS = [
+  {
+    name: '',
+    home: (figure: TypingFigure) => figure.residentAtHomeBytes,
+    index: (figure: TypingFigure) => figure.residentAtIndexBytes,
+  },
+  {
+    name: ' after a memory-pressure signal',
+    home: (figure: TypingFigure) => figure.residentAtHomeAfterPressureBytes,
+    index: (figure: TypingFigure) => figure.residentAtIndexAfterPressureBytes,
+  },
+];
+
 function residentLines(scales: readonly Scale[], figures: Record<string, TypingFigure>): TypingLine[] {
   const base = figures[1];
   const mb = (bytes: number) => `${round(bytes / 2 ** 20)} MB`;
-  return scales.flatMap((scale) => {
-    const figure = figures[scale];
-    if (!figure) return [];
-    const over = base &&
-      scale !== 1 && {
-        home: figure.residentAtHomeBytes - base.residentAtHomeBytes,
-        index: figure.residentAtIndexBytes - base.residentAtIndexBytes,
-      };
-    return [
-      {
-        figure: `resident memory ${scale}× (renderer: page + database worker, /proc VmRSS)`,
-        measured: `after the home screen ${mb(figure.residentAtHomeBytes)} (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)}), after the index is ready ${mb(figure.residentAtIndexBytes)}`,
-        ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
-        target: scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
-        verdict: !over
-          ? ''
-          : over.home <= RESIDENT_GOAL_BYTES && over.index <= RESIDENT_GOAL_BYTES
-            ? 'met'
-            : `missed by ${mb(Math.max(over.home, over.index) - RESIDENT_GOAL_BYTES)}`,
-      },
-    ];
-  });
+  return RESIDENT_KINDS.flatMap((kind) =>
+    scales.flatMap((scale) => {
+      const figure = figures[scale];
+      if (!figure) return [];
+      const over = base &&
+        scale !== 1 && {
+          home: kind.home(figure) - kind.home(base),
+          index: kind.index(figure) - kind.index(base),
+        };
+      const heap = kind.name === '' ? ` (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)})` : '';
+      return [
+        {
+          figure: `resident memory ${scale}×${kind.name} (renderer: page + database worker, /proc VmRSS)`,
+          measured: `after the home screen ${mb(kind.home(figure))}${heap}, after the index is ready ${mb(kind.index(figure))}`,
+          ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
+          target: scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
+          verdict: !over
+            ? ''
+            : over.home <= RESIDENT_GOAL_BYTES && over.index <= RESIDENT_GOAL_BYTES
+              ? 'met'
+              : `missed by ${mb(Math.max(over.home, over.index) - RESIDENT_GOAL_BYTES)}`,
+        },
+      ];
+    }),
+  );
 }
