@@ -36,8 +36,8 @@ const PRESSURE_SETTLE_MS = 2000;
 
 /**
  * The resident bytes of the largest renderer once every process has had a critical memory-pressure signal, as a
- * phone's system sends before it ends a tab: what the page and its workers still hold once their garbage is
- * collected and their caches let go, rather than what the collector has not come to yet.
+ * phone's system sends before it ends a tab: what the page and its workers still hold once they have let go of
+ * what they can, rather than what their collectors have not come to yet.
  */
 export async function rendererResidentAfterPressure(browser: Browser): Promise<number> {
   const session = await browser.newBrowserCDPSession();

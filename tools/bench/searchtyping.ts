@@ -128,8 +128,10 @@ export interface TypingFigure {
   readonly residentAtHomeBytes: number;
   /** The same once the index has answered. */
   readonly residentAtIndexBytes: number;
-  /** Each of the two again right after, once a memory-pressure signal has been acted on. */
-  readonly residentAtHomeAfterPressureBytes: number;
+  /**
+   * The second again right after, once a memory-pressure signal has been acted on (not the first: a moment after
+   * the home screen shows, the index's builder starts, and its memory would be counted as the home screen's).
+   */
   readonly residentAtIndexAfterPressureBytes: number;
   /** A later launch in the same browser profile: its index work, which a file built before leaves at 0 ms. */
   readonly secondLaunch: WorkerLaunch;
@@ -231,7 +233,6 @@ export async function measureSearchTyping(
       .first()
       .waitFor({ state: 'visible', timeout: readyTimeoutMs });
     const residentAtHomeBytes = await rendererResidentBytes(browser);
-    const residentAtHomeAfterPressureBytes = await rendererResidentAfterPressure(browser);
     const pageHeapAtHomeBytes = await pageHeapBytes(page);
     await page.getByRole('tab', { name: 'البحث' }).click({ timeout: readyTimeoutMs });
     const field = page.getByRole('textbox', { name: 'بحث في نصوص الكتاب' });
@@ -291,7 +292,6 @@ export async function measureSearchTyping(
       indexReadyAfterMs,
       residentAtHomeBytes,
       residentAtIndexBytes,
-      residentAtHomeAfterPressureBytes,
       residentAtIndexAfterPressureBytes,
       secondLaunch,
       pageHeapAtHomeBytes,
@@ -494,46 +494,38 @@ const RESIDENT_GOAL_BYTES = 64 * 1024 * 1024;
 
 /** One line per scale: the renderer's resident memory at the home screen and once the index answered, and the
  * difference from the same at 1×. */
-/** The two moments of a resident-memory figure, as measured plain or after a memory-pressure signal. */
-const RESIDENT_KINDS = [
-  {
-    name: '',
-    home: (figure: TypingFigure) => figure.residentAtHomeBytes,
-    index: (figure: TypingFigure) => figure.residentAtIndexBytes,
-  },
-  {
-    name: ' after a memory-pressure signal',
-    home: (figure: TypingFigure) => figure.residentAtHomeAfterPressureBytes,
-    index: (figure: TypingFigure) => figure.residentAtIndexAfterPressureBytes,
-  },
-];
-
 function residentLines(scales: readonly Scale[], figures: Record<string, TypingFigure>): TypingLine[] {
   const base = figures[1];
   const mb = (bytes: number) => `${round(bytes / 2 ** 20)} MB`;
-  return RESIDENT_KINDS.flatMap((kind) =>
-    scales.flatMap((scale) => {
-      const figure = figures[scale];
-      if (!figure) return [];
-      const over = base &&
-        scale !== 1 && {
-          home: kind.home(figure) - kind.home(base),
-          index: kind.index(figure) - kind.index(base),
-        };
-      const heap = kind.name === '' ? ` (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)})` : '';
-      return [
-        {
-          figure: `resident memory ${scale}×${kind.name} (renderer: page + database worker, /proc VmRSS)`,
-          measured: `after the home screen ${mb(kind.home(figure))}${heap}, after the index is ready ${mb(kind.index(figure))}`,
-          ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
-          target: scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
-          verdict: !over
-            ? ''
-            : over.home <= RESIDENT_GOAL_BYTES && over.index <= RESIDENT_GOAL_BYTES
-              ? 'met'
-              : `missed by ${mb(Math.max(over.home, over.index) - RESIDENT_GOAL_BYTES)}`,
-        },
-      ];
-    }),
-  );
+  const verdict = (...over: number[]) =>
+    over.every((bytes) => bytes <= RESIDENT_GOAL_BYTES)
+      ? 'met'
+      : `missed by ${mb(Math.max(...over) - RESIDENT_GOAL_BYTES)}`;
+  return scales.flatMap((scale) => {
+    const figure = figures[scale];
+    if (!figure) return [];
+    const target = scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`;
+    const over = base &&
+      scale !== 1 && {
+        home: figure.residentAtHomeBytes - base.residentAtHomeBytes,
+        index: figure.residentAtIndexBytes - base.residentAtIndexBytes,
+        pressed: figure.residentAtIndexAfterPressureBytes - base.residentAtIndexAfterPressureBytes,
+      };
+    return [
+      {
+        figure: `resident memory ${scale}× (renderer: page + database worker, /proc VmRSS)`,
+        measured: `after the home screen ${mb(figure.residentAtHomeBytes)} (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)}), after the index is ready ${mb(figure.residentAtIndexBytes)}`,
+        ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
+        target,
+        verdict: over ? verdict(over.home, over.index) : '',
+      },
+      {
+        figure: `resident memory ${scale}× with the index, after a memory-pressure signal (as a phone's system sends before it ends tabs)`,
+        measured: mb(figure.residentAtIndexAfterPressureBytes),
+        ratio: over ? `over 1×: ${mb(over.pressed)}` : '',
+        target: scale === 1 ? '' : `≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
+        verdict: over ? verdict(over.pressed) : '',
+      },
+    ];
+  });
 }
