@@ -301,3 +301,39 @@ test('a highlight copied from the list carries its citation and the link to its 
   expect(citation).toMatch(/^«أنوار الدعاء» › /);
   expect(citation).toMatch(new RegExp(`#/section/${longest.id}\\?at=\\d+$`));
 });
+
+test('a highlight and the find bar’s occurrences are painted over the text', async ({ page }) => {
+  const { longest } = await sectionsOfNote();
+  await page.goto(`/#/section/${longest.id}`);
+  await readerShows(page, `section-${longest.id}`);
+  const words = await highlight(page, 'أصفر');
+  await page.evaluate(() => document.getSelection()?.removeAllRanges());
+  expect(await drawn(page, 'yellow')).toEqual([words]);
+  /** The pixels of the first range of a highlight, painted with it and then without it. */
+  const withAndWithout = async (name: string) => {
+    const box = await page.evaluate((highlight) => {
+      const range = [...(CSS.highlights.get(highlight) ?? [])][0] as Range | undefined;
+      const rect = range?.getBoundingClientRect();
+      return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    }, name);
+    expect(box?.width).toBeGreaterThan(0);
+    const clip = box ?? { x: 0, y: 0, width: 1, height: 1 };
+    await page.waitForTimeout(100);
+    const painted = await page.screenshot({ clip });
+    const kept = await page.evaluate((highlight) => {
+      const value = CSS.highlights.get(highlight);
+      CSS.highlights.delete(highlight);
+      return value !== undefined;
+    }, name);
+    expect(kept).toBe(true);
+    await page.waitForTimeout(100);
+    return [painted, await page.screenshot({ clip })] as const;
+  };
+  const [marked, plain] = await withAndWithout('mark-yellow');
+  expect(marked.equals(plain)).toBe(false);
+  await page.getByRole('button', { name: 'بحث في الصفحة' }).click();
+  await page.getByRole('searchbox', { name: 'ابحث في هذه الصفحة' }).fill(words.split(' ')[0] ?? words);
+  await expect.poll(() => page.evaluate(() => CSS.highlights.get('find-in-page-current')?.size ?? 0)).toBe(1);
+  const [found, unfound] = await withAndWithout('find-in-page-current');
+  expect(found.equals(unfound)).toBe(false);
+});

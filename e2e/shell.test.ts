@@ -24,6 +24,35 @@ test('the splash shows on its own colour for about three seconds, then the home 
   ).toEqual(['creating a copy from assets', 'database copied']);
 });
 
+test('the home screen made behind the splash is neither seen nor reached, and puts the book in place once shown', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  const splash = page.getByRole('img', { name: 'أنوار الدعاء' });
+  await expect(splash).toBeVisible();
+  // The contents' rows are made from the copy ahead while the splash is up.
+  const rows = page.locator('.tree__parts button');
+  await expect(rows.first()).toBeAttached({ timeout: 2500 });
+  await expect(page.locator('.splash')).toBeVisible();
+  expect(lines).not.toContain('creating a copy from assets');
+  await expect(rows.first()).toBeHidden();
+  expect(await page.locator('.nav-page').ariaSnapshot()).toBe('- main:\n  - img "أنوار الدعاء"');
+  // Neither the keyboard nor a tap where the first row stands reaches the screen below.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('.home') ?? null)).toBeNull();
+  const box = await rows.first().boundingBox();
+  expect(box).not.toBeNull();
+  if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible({ timeout: 6000 });
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first()).toHaveAttribute('aria-expanded', 'false');
+  expect(
+    lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied'),
+  ).toEqual(['creating a copy from assets', 'database copied']);
+});
+
 test('the tabs switch the title and the selection while the book is still being put in place', async ({
   page,
 }) => {

@@ -8,15 +8,13 @@ import { ReaderData } from './readerdata/readerdata.ts';
 import { ReaderDataContext } from './contexts/readerdatacontext.tsx';
 import { ComfortData } from './readerdata/comfortdata.ts';
 import { ComfortContext } from './contexts/comfortcontext.tsx';
-import { ReaderMarks } from './readerdata/readermarks.ts';
-import { ReaderMarksContext } from './contexts/readermarkscontext.tsx';
 import type { Platform, PreferenceStore } from './platform/types.ts';
 import type { AheadTrees } from './sqldb/aheadtrees.ts';
 import { initialThemeMode, ThemeModeProvider } from './theme/notifier.ts';
 import { ThemeModeHolder } from './theme/themecontext.tsx';
 import { AppUpdate } from './main/appupdate.ts';
 import { AppUpdateContext } from './main/updatebar.tsx';
-import { ReaderClockContext, systemClock } from './pages/navigats/readerclock.tsx';
+import { ReaderClockContext, systemClock } from './pages/navigats/readerclockcontext.ts';
 import { ReaderHandover, ReaderHandoverContext } from './pages/navigats/readerhandover.ts';
 
 export async function main(
@@ -38,7 +36,6 @@ export async function main(
   // its state initialiser, because they must come before the "part: " line its first render writes (an effect
   // would run after that render). Twice-run initialisers would double those lines.
   const readerData = new ReaderData(platform.records ?? null, platform.console);
-  const readerMarks = new ReaderMarks(readerData);
   const comfort = new ComfortData(platform.records ?? null, platform.console);
   if (platform.records) {
     platform.sync?.attach({
@@ -58,21 +55,19 @@ export async function main(
   createRoot(container).render(
     <PlatformContext value={platform}>
       <ReaderDataContext value={readerData}>
-        <ReaderMarksContext value={readerMarks}>
-          <ComfortContext value={comfort}>
-            <ThemeModeHolder provider={provider}>
-              <AheadTreesContext value={ahead}>
-                <AppUpdateContext value={update}>
-                  <ReaderClockContext value={clock}>
-                    <ReaderHandoverContext value={handover}>
-                      <MyApp history={history} />
-                    </ReaderHandoverContext>
-                  </ReaderClockContext>
-                </AppUpdateContext>
-              </AheadTreesContext>
-            </ThemeModeHolder>
-          </ComfortContext>
-        </ReaderMarksContext>
+        <ComfortContext value={comfort}>
+          <ThemeModeHolder provider={provider}>
+            <AheadTreesContext value={ahead}>
+              <AppUpdateContext value={update}>
+                <ReaderClockContext value={clock}>
+                  <ReaderHandoverContext value={handover}>
+                    <MyApp history={history} />
+                  </ReaderHandoverContext>
+                </ReaderClockContext>
+              </AppUpdateContext>
+            </AheadTreesContext>
+          </ThemeModeHolder>
+        </ComfortContext>
       </ReaderDataContext>
     </PlatformContext>,
   );

@@ -1,17 +1,24 @@
-// Hands the one ReaderMarks of the run to every screen; a screen drawn without it (a test of one screen) gets marks
-// of its own over the reader's data it has, that last as long as it does.
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+// Hands the one ReaderMarks of the reader's data to every screen: made the first time a screen asks (every screen
+// that shows marks loads after the first screens, and the marks' code with them), then the same for every screen
+// over the same data. A test may hand its own down instead.
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { useReaderData } from './readerdatacontext.tsx';
+import type { ReaderData } from '../readerdata/readerdata.ts';
 import { ReaderMarks, type MarksSnapshot } from '../readerdata/readermarks.ts';
 
 export const ReaderMarksContext = createContext<ReaderMarks | null>(null);
 
+const made = new WeakMap<ReaderData, ReaderMarks>();
+
 export function useReaderMarks(): ReaderMarks {
-  const shared = useContext(ReaderMarksContext);
+  const given = useContext(ReaderMarksContext);
   const data = useReaderData();
-  const [own] = useState(() => (shared ? null : new ReaderMarks(data)));
-  const marks = shared ?? own;
-  if (!marks) throw new Error('no reader marks above this screen');
+  if (given) return given;
+  let marks = made.get(data);
+  if (!marks) {
+    marks = new ReaderMarks(data);
+    made.set(data, marks);
+  }
   return marks;
 }
 

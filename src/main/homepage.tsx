@@ -12,7 +12,10 @@ import { DbHelper } from '../sqldb/dbhelper.ts';
 import { Utils } from '../utils/utils.tsx';
 import { AheadTreesContext } from '../contexts/aheadtreescontext.ts';
 import { UpdateBar } from './updatebar.tsx';
+import { KeptNotice } from './keptnotice.tsx';
 import { whenIdle } from '../ui/idle.ts';
+import { BookInPlaceContext } from '../contexts/bookinplacecontext.ts';
+import { BehindSplashContext, SplashEndContext } from './splash.tsx';
 import './homepage.css';
 
 interface Tab {
@@ -30,34 +33,51 @@ export const TABS: readonly Tab[] = [
  * Puts the book in place, started as the screen is; true until it is. A failure is shown in the error dialog and
  * the indicator keeps turning. `onReady` is told once the book is in place.
  */
-function useProvisioning(onReady: (() => void) | undefined): boolean {
+function useProvisioning(onReady: (() => void) | undefined, behindSplash: boolean): boolean {
   const platform = usePlatform();
   const dialogs = useDialogs();
   const ahead = use(AheadTreesContext);
+  const whenSplashEnds = use(SplashEndContext);
   const [dbHelper] = useState(() => new DbHelper(platform, ahead));
   const [isLoading, setIsLoading] = useState(true);
   const ready = useRef(onReady);
+  const live = useRef(true);
+  const started = useRef(false);
+  useLayoutEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
   // Started as the screen is put in place: an ordinary effect runs only after the navigator has focused the new
-  // title, and the layout that focusing forces would hold the first call to the worker back.
+  // title, and the layout that focusing forces would hold the first call to the worker back. Behind the splash the
+  // screen is only made: the book is put in place when the splash's time is up, its first call to the worker sent
+  // before the screen is shown in the splash's place, so that the worker answers while the page draws it.
   useLayoutEffect(() => {
-    let live = true;
     const conn = async () => {
       try {
         await dbHelper.initDb();
-        if (live) {
+        if (live.current) {
           setIsLoading(false);
           ready.current?.();
         }
       } catch (error) {
-        if (live) Utils.showErrorDialog(dialogs, error instanceof Error ? error.message : String(error));
+        if (live.current)
+          Utils.showErrorDialog(dialogs, error instanceof Error ? error.message : String(error));
       }
     };
-    void conn();
-    return () => {
-      live = false;
+    const start = () => {
+      if (started.current) return;
+      started.current = true;
+      void conn();
     };
-  }, [dbHelper, dialogs]);
+    if (!behindSplash) {
+      start();
+      return;
+    }
+    return whenSplashEnds?.(start);
+  }, [dbHelper, dialogs, behindSplash, whenSplashEnds]);
   return isLoading;
 }
 
@@ -102,7 +122,10 @@ function TabBar({
   );
 }
 
-/** The settings tab: nothing in it loads, so it is drawn in the first idle moment after the contents' first frame. */
+/**
+ * The settings tab: nothing in it loads, so it is drawn in an idle moment behind the splash, or else in the first
+ * one after the contents' first frame.
+ */
 const SETTINGS = 0;
 
 /**
@@ -127,11 +150,12 @@ function useIdleSince(after: boolean): [boolean, () => void] {
 
 /** `onReady` is told once the book is provisioned and the tabs are shown. */
 export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
-  const isLoading = useProvisioning(onReady);
+  const behindSplash = use(BehindSplashContext);
+  const isLoading = useProvisioning(onReady, behindSplash);
   const [selectedIndex, setSelectedIndex] = useState(1);
   const [pages] = useState(() => [<Settings key="settings" />, <Tree key="tree" />, <Search key="search" />]);
   const [pageTitle, setPageTitle] = useState('الرئيسية');
-  const [settingsDrawn, drawSettings] = useIdleSince(!isLoading);
+  const [settingsDrawn, drawSettings] = useIdleSince(behindSplash || !isLoading);
 
   const select = (index: number) => {
     if (index === SETTINGS) drawSettings();
@@ -140,31 +164,42 @@ export function MyHomePage({ onReady }: { onReady?: () => void } = {}) {
   };
 
   return (
-    <div className="home" lang="ar" dir="rtl">
+    <div className={`home${behindSplash ? ' home--behind' : ''}`} lang="ar" dir="rtl">
       <header className="home__bar">
         <h1 className="home__title">{pageTitle}</h1>
       </header>
       <main className="home__body">
-        {isLoading ? (
+        {isLoading && (
           <div className="home__loading">
             <CircularProgress />
           </div>
-        ) : (
-          pages.map((page, index) => (
-            <section
-              key={index}
-              id={`tab-panel-${index}`}
-              role="tabpanel"
-              aria-labelledby={`tab-${index}`}
-              className={`home__tab${index === selectedIndex ? ' home__tab--shown' : ''}`}
-              inert={index !== selectedIndex}
-            >
-              {index !== SETTINGS || settingsDrawn || index === selectedIndex ? page : null}
-            </section>
-          ))
         )}
+        {/* The tabs are made and laid out while the indicator turns, hidden from sight and from assistive
+            technology, so that the book in place only has them shown. */}
+        <BookInPlaceContext value={!isLoading}>
+          <div
+            className={`home__panels${isLoading ? ' home__panels--waiting' : ''}`}
+            inert={isLoading}
+            aria-hidden={isLoading || undefined}
+          >
+            {pages.map((page, index) => (
+              <section
+                key={index}
+                id={`tab-panel-${index}`}
+                role="tabpanel"
+                aria-labelledby={`tab-${index}`}
+                className={`home__tab${index === selectedIndex ? ' home__tab--shown' : ''}`}
+                inert={index !== selectedIndex}
+              >
+                {index !== SETTINGS || settingsDrawn || index === selectedIndex ? page : null}
+              </section>
+            ))}
+          </div>
+        </BookInPlaceContext>
       </main>
       <UpdateBar />
+      {/* The app's own: the home screen stays under every page for the whole run, and loads the marks' code. */}
+      <KeptNotice />
       <TabBar selectedIndex={selectedIndex} panels={!isLoading} select={select} />
     </div>
   );

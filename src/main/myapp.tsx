@@ -13,7 +13,7 @@ import { NoticeHost, useNotices } from '../ui/notices.tsx';
 import { loadOverlayPages, overlayReaderPages } from '../pages/navigats/overlayload.ts';
 import { loadCalendarPages } from '../pages/navigats/calendarload.tsx';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
-import { useReaderClock } from '../pages/navigats/readerclock.tsx';
+import { useReaderClock } from '../pages/navigats/readerclockcontext.ts';
 import { usePlatform } from '../contexts/platformcontext.tsx';
 import { useReaderData } from '../contexts/readerdatacontext.tsx';
 import { useComfort } from '../contexts/comfortcontext.tsx';
@@ -21,8 +21,7 @@ import { comfortAttributes, keepReadingFont, pageBarColor } from '../pages/navig
 import { parseAddress } from '../links/address.ts';
 import { AppRoutes } from './approutes.tsx';
 import { homeAddressOf } from './homeaddress.ts';
-import { KeptNotice } from './keptnotice.tsx';
-import { MyHomePage } from './homepage.tsx';
+import { HomeScreen, loadHomeScreen } from './homeload.tsx';
 import '../styles/app.css';
 
 export const NO_SUCH_PAGE = 'لم نجد في الكتاب الصفحة التي يشير إليها هذا الرابط.';
@@ -38,7 +37,7 @@ export function MyApp({ history }: { history: History | null }) {
   const [{ navigator, routes }] = useState(() => {
     const appRoutes = new AppRoutes(platform, data, overlayReaderPages);
     const home = () => (
-      <MyHomePage
+      <HomeScreen
         onReady={() => {
           setBookReady(true);
         }}
@@ -60,6 +59,8 @@ export function MyApp({ history }: { history: History | null }) {
     };
   });
   useEffect(() => {
+    // The home screen's code comes first, to be made behind the splash; a failure is reported as it is drawn.
+    loadHomeScreen().catch(() => undefined);
     // The pages above the home screen load during the splash, so that a tap opens its page at once. A failure
     // here is left to the tap, which loads them again and reports.
     loadOverlayPages().catch(() => undefined);
@@ -91,7 +92,6 @@ export function MyApp({ history }: { history: History | null }) {
         <DialogHost>
           <NoticeHost>
             <NavigatorView navigator={navigator} />
-            <KeptNotice />
             {bookReady && <Landing navigator={navigator} routes={routes} history={history} />}
           </NoticeHost>
         </DialogHost>

@@ -37,6 +37,20 @@ export class AheadTrees {
     if (!ahead) void this.#trees.then((trees) => (trees.length = 0));
   }
 
+  /**
+   * A tree of the copy made ahead, given away before the copy has said whether it stands for the book: a screen
+   * drawn behind the splash shows it once `placedAhead` holds, and otherwise loads the book as it would have.
+   */
+  async takeEarly(): Promise<Part[] | undefined> {
+    if (this.#placed === false) return undefined;
+    return (await this.#trees).shift();
+  }
+
+  /** Whether the copy is done and put the copy made ahead in place. */
+  get placedAhead(): boolean {
+    return this.#placed === true;
+  }
+
   /** A tree of the book in place, given away; undefined when there is none (left) for it. */
   async take(): Promise<Part[] | undefined> {
     if (this.#placed !== true) return undefined;

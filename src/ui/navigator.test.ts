@@ -86,6 +86,25 @@ describe('Navigator over the browser history', () => {
     expect(names(navigator)).toEqual(['home', '#/chapter/3']);
   });
 
+  it('a page replaced by one it made behind itself keeps its view; every other page has a view of its own', () => {
+    const navigator = new Navigator(page('splash'), null);
+    const [splash] = navigator.pages;
+    navigator.replace(page('home'), undefined, { drawnBehind: true });
+    const [home] = navigator.pages;
+    const view = splash?.view ?? -1;
+    expect(home?.view).toBe(view);
+    expect(home?.key).not.toBe(splash?.key);
+    expect(navigator.isTopView(view)).toBe(true);
+    navigator.push(page('#/section/1'));
+    expect(navigator.isTopView(view)).toBe(false);
+    const section = navigator.pages.at(-1)?.view ?? -1;
+    navigator.replace(page('#/section/2'));
+    expect(navigator.isTopView(section)).toBe(false);
+    expect(new Set(navigator.pages.map((each) => each.view)).size).toBe(2);
+    navigator.pop();
+    expect(navigator.isTopView(view)).toBe(true);
+  });
+
   it('a reload with a page open reopens it above the home screen on the same entry: one back goes home', async () => {
     const history = new FakeHistory();
     launch(history).navigator.push(page('#/section/1'), '#/section/1?at=9');

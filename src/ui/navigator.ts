@@ -2,7 +2,7 @@
 // button and the browser's back and forward go through the History API: each entry the stack makes carries its
 // depth in `history.state` and the address of its page, and every pop event is read against that depth, so after a
 // reload, a back or a forward the stack and the browser stay in step. Back on the bottom page leaves the app.
-// A control acts for its page only while that page is on top (`isTop`): taps that come before the screen has
+// A control acts for its page only while that page is on top (`isTopView`): taps that come before the screen has
 // caught up with the first one (several in one task) are not taken again on a page already covered or gone.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../platform/observable.ts';
@@ -10,6 +10,11 @@ import { ChangeNotifier } from '../platform/observable.ts';
 export interface PageEntry {
   /** Unique for the run, so a replaced page starts afresh. */
   readonly key: number;
+  /**
+   * What draws the page: its own key, or the view of the page it replaced when that page made it already behind
+   * itself (the splash and the home screen), so that what was made is kept.
+   */
+  readonly view: number;
   readonly render: () => ReactNode;
 }
 
@@ -75,9 +80,9 @@ export class Navigator extends ChangeNotifier {
     return this.#pages;
   }
 
-  /** Whether the page of this key is the one on top, the one whose controls act. */
-  isTop(key: number): boolean {
-    return this.#pages.at(-1)?.key === key;
+  /** Whether the page drawn in this view is the one on top, the one whose controls act. */
+  isTopView(view: number): boolean {
+    return this.#pages.at(-1)?.view === view;
   }
 
   /** The depth of the entry the app was launched on; 0 on a first visit. */
@@ -109,9 +114,13 @@ export class Navigator extends ChangeNotifier {
     }
   }
 
-  /** Puts a new page in the top page's place, and its address in the entry's. */
-  replace(render: PageRender, address?: string): void {
-    this.#pages = [...this.#pages.slice(0, -1), this.#entry(render)];
+  /**
+   * Puts a new page in the top page's place, and its address in the entry's. `drawnBehind`: the top page has made
+   * the new one behind itself, and the new page is drawn in its view.
+   */
+  replace(render: PageRender, address?: string, { drawnBehind = false } = {}): void {
+    const view = drawnBehind ? this.#pages.at(-1)?.view : undefined;
+    this.#pages = [...this.#pages.slice(0, -1), this.#entry(render, view)];
     if (address !== undefined) this.setAddress(address);
     this.notifyListeners();
   }
@@ -224,8 +233,9 @@ export class Navigator extends ChangeNotifier {
     return { depth: this.#base + this.#pages.length - 1 };
   }
 
-  #entry(render: PageRender): PageEntry {
-    return { key: this.#next++, render };
+  #entry(render: PageRender, view?: number): PageEntry {
+    const key = this.#next++;
+    return { key, view: view ?? key, render };
   }
 }
 

@@ -19,7 +19,11 @@ import { spokenTextOf } from './spokentext.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const PageKeyContext = createContext<number | null>(null);
+/**
+ * The view of the page a control stands on. Not the page's key: a page drawn in the view of the one it replaced (the
+ * home screen in the splash's) keeps its controls as they were drawn.
+ */
+const PageViewContext = createContext<number | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -33,8 +37,8 @@ export function useNavigator(): Navigator {
  */
 export function useIsOnTop(): () => boolean {
   const navigator = useContext(NavigatorContext);
-  const key = useContext(PageKeyContext);
-  return useCallback(() => key === null || !navigator || navigator.isTop(key), [navigator, key]);
+  const view = useContext(PageViewContext);
+  return useCallback(() => view === null || !navigator || navigator.isTopView(view), [navigator, view]);
 }
 
 const AnnounceContext = createContext<(text: string) => void>(() => undefined);
@@ -132,6 +136,30 @@ function focusSameControl(page: HTMLElement | undefined, name: string | null | u
   else focusTitle(page);
 }
 
+/**
+ * The key of the top page as the last painted frame showed it. The page a new one covers is made inert and hidden
+ * only after the new page's first frame: either restyles every element of a whole screen, which would lengthen
+ * the frame the reader waits for. Meanwhile it is hidden from assistive technology, under the new page, and its
+ * controls act only on top.
+ */
+function usePaintedTop(top: number | undefined): number | undefined {
+  const [painted, setPainted] = useState(top);
+  useEffect(() => {
+    if (painted === top) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setPainted(top);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [top, painted]);
+  return painted;
+}
+
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages);
   const [announcement, setAnnouncement] = useState('');
@@ -143,24 +171,26 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   usePopState(navigator);
   const lastControl = useLastControls(elements);
   useFocusOnChange(pages, elements, lastControl, announce);
+  const paintedTop = usePaintedTop(pages.at(-1)?.key);
 
   return (
     <NavigatorContext value={navigator}>
       <AnnounceContext value={announce}>
         {pages.map((page, index) => {
           const top = index === pages.length - 1;
+          const covered = !top && page.key !== paintedTop;
           return (
             <div
-              key={page.key}
+              key={page.view}
               ref={(element) => {
                 if (element) elements.current.set(page.key, element);
                 else elements.current.delete(page.key);
               }}
-              className={`nav-page${top ? ' nav-page--top' : ' nav-page--below'}${index > 0 ? ' nav-page--pushed' : ''}`}
-              inert={!top}
+              className={`nav-page${top ? ' nav-page--top' : ' nav-page--below'}${covered ? ' nav-page--covered' : ''}${index > 0 ? ' nav-page--pushed' : ''}`}
+              inert={covered}
               aria-hidden={!top}
             >
-              <PageKeyContext value={page.key}>{page.render()}</PageKeyContext>
+              <PageViewContext value={page.view}>{page.render()}</PageViewContext>
             </div>
           );
         })}

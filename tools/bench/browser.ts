@@ -99,19 +99,23 @@ function installStartMarks(splashMs: number): void {
       channel.port2.postMessage(null);
     });
   };
+  // The home screen may be made behind the splash: what counts is its title and rows shown after the timer.
+  const shown = (element: Element | undefined | null) =>
+    element?.checkVisibility({ visibilityProperty: true }) === true;
   const observer = new MutationObserver(() => {
+    if (marks.timerFired === undefined) return;
     if (marks.homeSeen === undefined) {
       const title = [...document.querySelectorAll('h1')].find((h) => h.textContent.trim() === 'الرئيسية');
-      if (title === undefined) return;
+      if (!shown(title)) return;
       marks.homeSeen = performance.now();
       afterPaint('home');
     }
-    if (document.querySelector('[aria-label="فهرس الكتاب"] button') === null) return;
+    if (!shown(document.querySelector('[aria-label="فهرس الكتاب"] button'))) return;
     marks.rowsSeen = performance.now();
     afterPaint('rows');
     observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 /** One call to the database worker, in ms from the splash's timer firing. */

@@ -1,6 +1,7 @@
 // The calendar's screens, as a chunk of their own: only calendarload.tsx imports it, and only dynamically.
 import { OCCASIONS } from '../../generated/occasions.ts';
-import { warmCalendar, type ReaderClock } from './readerclock.tsx';
+import { warmCalendar } from './readerclock.tsx';
+import type { ReaderClock } from './readerclockcontext.ts';
 
 export { TonightRow } from './tonight.tsx';
 export { TimesPage } from './timespage.tsx';

@@ -5,7 +5,7 @@ import { intlHijri, type HijriCalendar } from '../../calendar/hijri.ts';
 import { readDaySettings } from '../../readerrecords/daysettings.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
 import { DaySettingsSection } from './daysettingsview.tsx';
-import { ReaderClockContext, type ReaderClock } from './readerclock.tsx';
+import { ReaderClockContext, type ReaderClock } from './readerclockcontext.ts';
 
 /** Thursday 14 January 2027, 19:00 in Riyadh: the night of Friday. */
 const NOW = Date.parse('2027-01-14T19:00:00+03:00');

@@ -1,8 +1,7 @@
-// The clock and the time zone the calendar reads, the reader's calendar settings, and the reader's day they give,
+// The reader's calendar settings, and the reader's day they give with the run's clock (readerclockcontext.ts),
 // kept current: the screens draw again when the evening, the dawn or the morning comes, and when the app is shown
-// again after a while away. Tests hand in a clock of their own.
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { platformHijri, type HijriCalendar } from '../../calendar/hijri.ts';
+// again after a while away.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   BEFORE_DAWN,
   DEFAULT_DAY_SETTINGS,
@@ -17,35 +16,7 @@ import type { Occasion } from '../../calendar/occasion.ts';
 import { dueNow, upcoming, type DayContext } from '../../calendar/schedule.ts';
 import { PREF_EVENING_KEY, PREF_HIJRI_ADJUST_KEY, readDaySettings } from '../../readerrecords/daysettings.ts';
 import { useReaderData } from '../../contexts/readerdatacontext.tsx';
-
-export interface ReaderClock {
-  now(): number;
-  /** An IANA time zone name. */
-  timeZone(): string;
-  /** The platform's Hijri calendar; null where it has none. */
-  calendar(): HijriCalendar | null;
-}
-
-/**
- * The device's clock and time zone, with the platform's calendar made at its first use and kept: the dates it
- * reckons stay in its memory, so the run makes one (main.tsx) and every screen reads that one.
- */
-export function systemClock(): ReaderClock {
-  let calendar: HijriCalendar | null | undefined;
-  return {
-    now: () => Date.now(),
-    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-    calendar: () => (calendar === undefined ? (calendar = platformHijri()) : calendar),
-  };
-}
-
-export const ReaderClockContext = createContext<ReaderClock | null>(null);
-
-/** The run's clock; a screen drawn without one (a test) gets a system clock of its own. */
-export function useReaderClock(): ReaderClock {
-  const [own] = useState(systemClock);
-  return useContext(ReaderClockContext) ?? own;
-}
+import { useReaderClock, type ReaderClock } from './readerclockcontext.ts';
 
 /** The reader's calendar settings, followed through every change, and the way to change them. */
 export function useDaySettings(): [DaySettings, (change: Partial<DaySettings>) => void] {

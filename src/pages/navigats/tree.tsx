@@ -1,7 +1,7 @@
 // The table of contents (`Tree`): the whole book as an expandable right-to-left tree of parts, doors, chapters and
 // sections, with the sources row under the part whose id is 5. A row that leads to text opens its reader page.
 // Also home of the contents label styling, `CustomText2`.
-import { use, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { use, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import {
   hasOwnText,
@@ -24,6 +24,7 @@ import { CustomText2 } from './readertext.tsx';
 import './tree.css';
 import { fetchPartsFromDatabase, textReaderFor } from '../../sqldb/fetchparts.ts';
 import { AheadTreesContext } from '../../contexts/aheadtreescontext.ts';
+import { BookInPlaceContext } from '../../contexts/bookinplacecontext.ts';
 
 export { CustomText2 };
 
@@ -37,23 +38,47 @@ function label(text: string): ReactNode {
 }
 
 export function Tree() {
-  return buildTreeList(useMyTree('the table of contents'));
+  const parts = useMyTree('the table of contents', { early: true });
+  // Made again only for another tree: the book put in place under rows drawn behind the splash changes none.
+  return useMemo(() => buildTreeList(parts), [parts]);
 }
 
 /**
- * The screen's own copy of the book: loaded once when the screen is made, empty until then and after a failure,
+ * The screen's own copy of the book: loaded once the book is in place, empty until then and after a failure,
  * whose reason goes to the console as "<screen> could not load the book". Each screen's tree shares no objects
- * with another's.
+ * with another's. With `early`, a tree made ahead is drawn before the book is in place (behind the splash), and
+ * kept only if the copy then puts that very copy in place.
  */
-export function useMyTree(screen: string): Part[] {
+export function useMyTree(screen: string, { early = false } = {}): Part[] {
   const platform = usePlatform();
   const ahead = use(AheadTreesContext);
+  const inPlace = use(BookInPlaceContext);
   const [parts, setParts] = useState<Part[]>([]);
-  // Asked for as the screen is put in place, before its first frame is painted: an ordinary effect may wait for
-  // that frame, and the contents are what the reader looks at next.
+  /** The tree taken ahead for drawing early, once asked for. */
+  const earlyTree = useRef<Promise<Part[] | undefined> | undefined>(undefined);
   useLayoutEffect(() => {
     let live = true;
-    fetchPartsFromDatabase(platform.book, ahead, textReaderFor(platform.texts)).then(
+    if (!inPlace) {
+      if (!early || !ahead) return;
+      earlyTree.current ??= ahead.takeEarly();
+      void earlyTree.current.then((tree) => {
+        if (live && tree) setParts(tree);
+      });
+      return () => {
+        live = false;
+      };
+    }
+    // A tree drawn early for a copy that was not put in place goes before this frame is painted.
+    if (earlyTree.current && !ahead?.placedAhead) setParts([]);
+    const load = async () => {
+      const drawn = await earlyTree.current;
+      return drawn && ahead?.placedAhead
+        ? drawn
+        : fetchPartsFromDatabase(platform.book, ahead, textReaderFor(platform.texts));
+    };
+    // Asked for as the screen is put in place, before its first frame is painted: an ordinary effect may wait for
+    // that frame, and the contents are what the reader looks at next.
+    load().then(
       (loaded) => {
         // Drawn at once, not in a task of its own: a tree made ahead comes a moment after the screen is put in
         // place, and the rows then join the screen's first frame instead of following it a frame later.
@@ -69,7 +94,7 @@ export function useMyTree(screen: string): Part[] {
     return () => {
       live = false;
     };
-  }, [platform, ahead, screen]);
+  }, [platform, ahead, screen, inPlace, early]);
   return parts;
 }
 

@@ -1,7 +1,7 @@
 // The search tab's logic as a hook: the book the tab keeps (its tree, and what narrowing on the page needs), the
 // machine's state, and what a change of the field starts: the first screenful narrowed on the page at once when it
 // can be, the worker's first page painted as soon as it comes, then the rest counted after that paint.
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { use, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { TextReader } from '../../book/textreader.ts';
 import { useTexts } from '../../contexts/textscontext.ts';
@@ -16,6 +16,7 @@ import { TitleIndex } from '../../searchtext/titles.ts';
 import { searchBook } from '../../sqldb/searchsections.ts';
 import { reduce, sameFound, START, type Found, type SearchState } from './searchmachine.ts';
 import { useMyTree } from './tree.tsx';
+import { BookInPlaceContext } from '../../contexts/bookinplacecontext.ts';
 import { whenIdle } from '../../ui/idle.ts';
 
 /** How long after the search tab has its book the worker starts building the search index. */
@@ -72,7 +73,9 @@ export interface SearchScreen {
 export function useSearch(): SearchScreen {
   const platform = usePlatform();
   const reader = useTexts();
-  const parts = useMyTree('the search screen');
+  // Drawn behind the splash like the contents: the tab then has its tree before the book is in place.
+  const parts = useMyTree('the search screen', { early: true });
+  const inPlace = use(BookInPlaceContext);
   const [state, dispatch] = useReducer(reduce, START);
   /** The field's text as the last event left it, for searches that end after it changed. */
   const current = useRef('');
@@ -82,7 +85,8 @@ export function useSearch(): SearchScreen {
   /** The rows the search reads, for narrowing on the page; only with the book's own search (not a stand-in). */
   const [searchRows, setSearchRows] = useState<SearchRows | null>(null);
 
-  const bookShown = parts.length > 0;
+  // The index waits for the book in place, not for a tree drawn ahead of it.
+  const bookShown = parts.length > 0 && inPlace;
   useEffect(() => {
     if (!bookShown) return;
     // The search index is built in the worker between other work, from a moment after the book shows, so that
