@@ -30,8 +30,15 @@ export interface DatabaseFileOptions {
 }
 
 /**
+ * The page cache of a database opened by path, in KiB: SQLite's own default. The WebAssembly build sets 16 MiB,
+ * which a walk through a large book fills, and the engine's memory never gives back what it has grown by; the file
+ * system's blocks below keep the reads of a walk few.
+ */
+export const PAGE_CACHE_KIB = 2000;
+
+/**
  * One loaded engine and the files its databases are opened from by path. Databases opened by path read their
- * pages from the file as they need them, through SQLite's own page cache (its default: 2,000 KiB a connection).
+ * pages from the file as they need them, through SQLite's own page cache (`PAGE_CACHE_KIB` a file).
  */
 export class Engine {
   readonly sqlite3: Sqlite3;
@@ -65,6 +72,7 @@ export class Engine {
     }
     const database = new EngineDatabase(raw);
     if (mode === 'read') verify(database);
+    boundPageCache(database, 'main');
     return database;
   }
 
@@ -88,6 +96,7 @@ export class Engine {
       file.close();
       throw openingError(error);
     }
+    boundPageCache(database, schema);
   }
 
   /** Opens a database from the bytes of its file, in memory. Rejects bytes that are not an SQLite database. */
@@ -160,6 +169,11 @@ function checkWhole(file: RandomAccessFile): void {
   const read = file.read(header, 0);
   const cut = shortfall(header.subarray(0, read), file.size());
   if (cut !== null) throw new Error(`the file is cut short (${cut})`);
+}
+
+/** Sets the page cache of one file of `database` (its schema's name) to `PAGE_CACHE_KIB`. */
+function boundPageCache(database: EngineDatabase, schema: string): void {
+  database.run(`PRAGMA "${schema.replaceAll('"', '""')}".cache_size = -${PAGE_CACHE_KIB}`);
 }
 
 /** Reads the schema, which is what tells a database from other bytes; closes the connection when it fails. */
