@@ -27,6 +27,20 @@ export interface BookSearcher {
    * hands them back. A hit comes before another when it comes first here; the page narrows hits in this order.
    */
   hitOrder(): Promise<HitOrder>;
+  /** What the search's index cost in this run: 0 ms of building where a file built before was reused. */
+  indexWork(): Promise<IndexWork>;
+}
+
+/** The work the search's index took in this run, in the worker. */
+export interface IndexWork {
+  /** Time spent folding sections and indexing them. */
+  readonly buildMs: number;
+  /** Time spent checking an index file found in place. */
+  readonly checkMs: number;
+  /** Sections folded into the index in this run. */
+  readonly rows: number;
+  /** Whether the index answers for every section. */
+  readonly ready: boolean;
 }
 
 /** The ids of the texts the search reads, each list in the order its hits come. */

@@ -1,9 +1,12 @@
 // The book's search on one connection: the sections that hold the typed text literally (the LIKE list, in the
 // database's order), then those only folded matching finds, then, for several words, those holding every word in
-// any order, and the introductions and chapters whose own text holds it. Derived from the book at run time, in temporary tables beside the book's own: a folded copy of every
-// section, then two trigram indexes (FTS5), over the original texts and over the folded ones. They are built a few
-// rows at a time between searches; rows not indexed yet are scanned, with the same results. Work runs in short
-// slices: a search that a later one made stale is dropped before it runs, or between two of its slices.
+// any order, and the introductions and chapters whose own text holds it. Derived from the book: a folded copy of
+// every section and two trigram indexes (FTS5), over the original texts and over the folded ones, kept in a file
+// of their own per version of the book (see indexfile.ts), or in temporary tables beside the book where there is
+// no such file. A file is built whole by its files (in the browser, in a worker of its own), searches scanning
+// until it is; temporary tables are built a few rows at a time between searches, rows not indexed yet scanned,
+// with the same results. Work runs in short slices: a search that a later one made stale is dropped before it runs, or
+// between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
 import { typedQuery } from '../searchtext/words.ts';
 import { likePattern, likeTest } from '../searchtext/likepattern.ts';
@@ -13,11 +16,30 @@ import type {
   BookSearcher,
   HitList,
   HitOrder,
+  IndexWork,
   Row,
   SqlValue,
   TextHit,
 } from '../platform/types.ts';
 import type { ColumnReader, SyncConnection } from '../platform/connection.ts';
+import type {
+  BuildProgress,
+  IndexBuild,
+  IndexConnection,
+  IndexFiles,
+  IndexedBook,
+} from '../platform/indexfiles.ts';
+import {
+  buildLock,
+  foldSections,
+  holdUse,
+  indexSections,
+  indexTables,
+  isWholeIndex,
+  rowAfter,
+  sweepIndexFiles,
+} from './indexfile.ts';
+import { nextTask } from '../platform/nexttask.ts';
 import { noHits } from '../platform/searchreply.ts';
 import { cursorAt, placeOfCursor, type ListPlace } from './searchcursor.ts';
 
@@ -38,27 +60,21 @@ const INTRODUCTIONS_SQL = 'SELECT id, content FROM "Introduction" WHERE door IS 
 const CHAPTERS_SQL = 'SELECT id, content FROM "Chapter" WHERE content IS NOT NULL';
 /** Tests a text for a folded needle in JS: for rows not yet folded into the table. */
 const HAS_FOLDED = 'search_has_folded';
-const SCHEMA = [
-  'CREATE TEMP TABLE search_folded (rowid INTEGER PRIMARY KEY, body TEXT NOT NULL)',
-  'CREATE TEMP VIEW search_original (id, body) AS SELECT rowid, content FROM main."Section"',
-  `CREATE VIRTUAL TABLE temp.search_fts USING fts5(body, content='search_folded', content_rowid='rowid',
-     tokenize='trigram', detail='full')`,
-  `CREATE VIRTUAL TABLE temp.search_literal_fts USING fts5(body, content='search_original', content_rowid='id',
-     tokenize='trigram', detail='full')`,
-];
 
 const utf8 = new TextEncoder();
 
-/** Lets messages waiting for the worker in before the next slice (a zero timeout would be clamped to 4 ms). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+/** Makes the folded test callable from SQL on a connection the search runs on. */
+function defineHasFolded(db: SyncConnection): void {
+  db.defineFunction(HAS_FOLDED, 2, (text, needle) =>
+    typeof text === 'string' && typeof needle === 'string'
+      ? Number(asciiLower(foldText(text)).includes(needle))
+      : 0,
+  );
+}
+
+/** Whether a failed read tells of a damaged file, rather than of the statement. */
+function isDamage(error: unknown): boolean {
+  return /SQLITE_(CORRUPT|NOTADB|IOERR)/.test(error instanceof Error ? error.message : String(error));
 }
 
 function reply(fields: Partial<BookSearchReply>): BookSearchReply {
@@ -210,41 +226,75 @@ interface FoldedWays {
   readonly unfolded: RowsQuery;
 }
 
-/** Index build figures (time spent in build slices), for the benchmarks. */
-export interface BuildStats {
-  foldMs: number;
-  indexMs: number;
-  rows: number;
+/** Index build figures (time spent in build slices, and in checking a file found in place), for the benchmarks. */
+export interface BuildStats extends BuildProgress {
+  checkMs: number;
 }
 
+/** Where the index is kept: a file of its own, named by the book's checksum (as hex). */
+export interface IndexPlace {
+  readonly files: IndexFiles;
+  readonly key: string;
+}
+
+/**
+ * Where the index stands: not asked for yet; waiting for this tab's turn at its file, or for its build there
+ * (searches scan meanwhile); being built here, in temporary tables; whole; given up (searches scan).
+ */
+type IndexState = 'unstarted' | 'waiting' | 'building' | 'ready' | 'stopped';
+
 export class BookSearch implements BookSearcher {
-  readonly #db: SyncConnection;
+  /** The book's own connection, and the one searches run on: the book's, or the index file's with the book beside. */
+  readonly #bookDb: SyncConnection;
+  #db: SyncConnection;
   #book: Book | undefined;
   /** Section rows up to this one are in the folded table; up to the next, in both indexes. */
   #foldedUpTo = MIN_ROW;
   #indexedUpTo = MIN_ROW;
-  #indexComplete = false;
+  #state: IndexState = 'unstarted';
   /** How many section rows the next build step puts into the indexes. */
   #indexSpan = 16;
   /** Whether the index's tables are made. */
   #schemaMade = false;
-  /** Index building stopped for good (a failure; a connection closed fails every step). */
-  #buildStopped = false;
+  /** The index's file, when it has one, and the connection open on it. */
+  readonly #place: IndexPlace | undefined;
+  #index: IndexConnection | undefined;
+  /** Work on the connection asked for outside the loop (attaching the file), run by the loop between searches. */
+  readonly #jobs: Array<() => void> = [];
+  /** Held (shared) while this search may read the file; let go by `dispose`. */
+  #using: Promise<void> | undefined;
+  #release: () => void = () => undefined;
+  readonly #released = new Promise<void>((resolve) => {
+    this.#release = resolve;
+  });
+  /** This tab's build of the file, while there is one. */
+  #building: IndexBuild | undefined;
   #pending: Pending | null = null;
   #looping = false;
   /** The literal rows of the last search, so its folded list can leave them out without testing again. */
   #literalRows: { typed: string; rows: Set<number> } | undefined;
   /** The index query the running search paused in, if it did; closed when the search returns. */
   #open: OpenRead | null = null;
-  readonly buildStats: BuildStats = { foldMs: 0, indexMs: 0, rows: 0 };
+  readonly buildStats: BuildStats = { foldMs: 0, indexMs: 0, rows: 0, checkMs: 0 };
 
-  constructor(db: SyncConnection) {
+  /** Without a place the index is built in temporary tables, at every opening of the book. */
+  constructor(db: SyncConnection, place?: IndexPlace) {
+    this.#bookDb = db;
     this.#db = db;
+    this.#place = place;
   }
 
   /** Whether every section is in both indexes. */
   get indexComplete(): boolean {
-    return this.#indexComplete;
+    return this.#state === 'ready';
+  }
+
+  /** Lets go of the index file: this connection is closing. A file not yet whole is deleted. */
+  dispose(): void {
+    this.#state = 'stopped';
+    this.#building?.stop();
+    this.#closeIndex();
+    this.#release();
   }
 
   /** The lists' order: sections by their rows, as every list walks them; the other texts as they are read. */
@@ -262,6 +312,11 @@ export class BookSearch implements BookSearcher {
     }
   }
 
+  indexWork(): Promise<IndexWork> {
+    const { foldMs, indexMs, rows, checkMs } = this.buildStats;
+    return Promise.resolve({ buildMs: foldMs + indexMs, checkMs, rows, ready: this.indexComplete });
+  }
+
   searchBook(request: BookSearchRequest): Promise<BookSearchReply> {
     return new Promise((resolve, reject) => {
       let book: Book;
@@ -274,7 +329,7 @@ export class BookSearch implements BookSearcher {
       if (request.typed === '') {
         // Only getting ready: the index starts building, and nothing waiting is superseded.
         this.#wake();
-        resolve(reply({ indexed: this.#indexComplete }));
+        resolve(reply({ indexed: this.indexComplete }));
         return;
       }
       this.#pending?.resolve(STALE);
@@ -290,6 +345,7 @@ export class BookSearch implements BookSearcher {
   }
 
   #wake(): void {
+    this.#startIndex();
     if (this.#looping) return;
     this.#looping = true;
     void this.#loop();
@@ -299,15 +355,18 @@ export class BookSearch implements BookSearcher {
     try {
       for (;;) {
         await nextTask();
+        const job = this.#jobs.shift();
         const pending = this.#pending;
-        if (pending) {
+        if (job) {
+          job();
+        } else if (pending) {
           this.#pending = null;
           try {
             pending.resolve(await this.#run(pending.request));
           } catch (error) {
             pending.reject(error instanceof Error ? error : new Error(String(error)));
           }
-        } else if (!this.#indexComplete && !this.#buildStopped) {
+        } else if (this.#state === 'building') {
           this.#buildSlice();
         } else {
           return;
@@ -321,11 +380,7 @@ export class BookSearch implements BookSearcher {
   #loadBook(): Book {
     if (this.#book) return this.#book;
     const db = this.#db;
-    db.defineFunction(HAS_FOLDED, 2, (text, needle) =>
-      typeof text === 'string' && typeof needle === 'string'
-        ? Number(asciiLower(foldText(text)).includes(needle))
-        : 0,
-    );
+    defineHasFolded(db);
     const ends = db.querySync('SELECT min(rowid) AS first, max(rowid) AS last FROM "Section"')[0];
     const longest = db.querySync(
       `SELECT max(coalesce((SELECT max(length(content)) FROM "Section"), 0),
@@ -360,28 +415,172 @@ export class BookSearch implements BookSearcher {
     return this.#book;
   }
 
-  /** One step of the build: first every section is folded into the table, then both indexes take the rows. */
+  /** Starts the index at the first search: built here at once, or, with a file, in this tab's turn at it. */
+  #startIndex(): void {
+    if (this.#state !== 'unstarted') return;
+    const place = this.#place;
+    this.#state = place ? 'waiting' : 'building';
+    if (place) this.#claim(place, true);
+  }
+
+  /**
+   * Takes this tab's turn at the book's index file (other tabs' turns come before or after, never beside): a file
+   * found whole is read as it is; any other is built again (away from this thread where the files can), searches
+   * scanning meanwhile, and then read as a file found whole is. `mayTrust` is false when the file failed a read: it
+   * is built again whatever its marker says.
+   */
+  #claim(place: IndexPlace, mayTrust: boolean): void {
+    const { files, key } = place;
+    const turn = async () => {
+      this.#using ??= holdUse(files, key, this.#released);
+      await this.#using;
+      if (mayTrust) void sweepIndexFiles(files, key);
+      await files.locks.request(buildLock(key), { mode: 'exclusive' }, async () => {
+        if (this.#state !== 'waiting') return;
+        if (mayTrust && (await this.#openWhole(place))) return;
+        this.#building = files.build(this.#indexedBook(key), this.buildStats);
+        try {
+          await this.#building.done;
+        } catch (error) {
+          // A build given up leaves no part of a file taking space.
+          await files.remove(key).catch(() => undefined);
+          throw error;
+        } finally {
+          this.#building = undefined;
+        }
+        if (!(await this.#openWhole(place))) throw new Error('the index file just built cannot be read');
+      });
+    };
+    turn().catch(() => {
+      // Without the file (no room for it, say), the searches scan.
+      void this.#onLoop(() => {
+        this.#stopBuild();
+      });
+    });
+  }
+
+  /** Runs `work` on the loop, between searches, where no statement of theirs is open. */
+  #onLoop<T>(work: () => T): Promise<T> {
+    return new Promise((resolve, reject) => {
+      this.#jobs.push(() => {
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+      this.#wake();
+    });
+  }
+
+  #indexedBook(key: string): IndexedBook {
+    const book = this.#loadBook();
+    return { key, rows: book.ids.size, lastRow: book.lastRow };
+  }
+
+  /**
+   * Opens the file in place for reading; true when it is whole and built from this book (the index is ready), or
+   * when this search was let go meanwhile; otherwise it is closed.
+   */
+  async #openWhole(place: IndexPlace): Promise<boolean> {
+    const began = performance.now();
+    let index: IndexConnection;
+    try {
+      index = await place.files.open(place.key, 'read');
+    } catch {
+      // Missing, not a database, or cut short: its header counts more pages than the file holds.
+      this.buildStats.checkMs += performance.now() - began;
+      return false;
+    }
+    return this.#onLoop(() => {
+      try {
+        if (this.#state !== 'waiting') {
+          index.close();
+          return true;
+        }
+        if (!isWholeIndex(index, this.#indexedBook(place.key))) {
+          index.close();
+          return false;
+        }
+        this.#useIndex(index);
+        this.#state = 'ready';
+        this.#foldedUpTo = this.#indexedUpTo = this.#loadBook().lastRow;
+        return true;
+      } finally {
+        this.buildStats.checkMs += performance.now() - began;
+      }
+    });
+  }
+
+  /** Searches run on the index file's connection from now on. */
+  #useIndex(index: IndexConnection): void {
+    this.#closeOpen();
+    defineHasFolded(index);
+    this.#index = index;
+    this.#db = index;
+  }
+
+  /** Searches run on the book's connection again, and scan; the index file's connection is closed. */
+  #closeIndex(): void {
+    const index = this.#index;
+    if (!index) return;
+    this.#closeOpen();
+    this.#index = undefined;
+    this.#db = this.#bookDb;
+    this.#schemaMade = false;
+    this.#foldedUpTo = this.#indexedUpTo = MIN_ROW;
+    try {
+      index.close();
+    } catch {
+      // Closed already.
+    }
+  }
+
+  /** The build failed: searches scan from now on, and a file begun is let go. */
+  #stopBuild(): void {
+    this.#state = 'stopped';
+    this.#closeIndex();
+  }
+
+  /**
+   * A read of the index file failed (a damaged page the opening's checks did not reach): the file is let go and
+   * built again, and searches scan until then.
+   */
+  #distrustFile(): void {
+    const place = this.#place;
+    if (!place || !this.#index) return;
+    this.#closeIndex();
+    this.#state = 'waiting';
+    this.#claim(place, false);
+  }
+
+  /**
+   * One step of the build in temporary tables: first every section is folded into the table, then both indexes
+   * take the rows.
+   */
   #buildSlice(): void {
     const db = this.#db;
     const began = performance.now();
     const folding = this.#foldedUpTo < (this.#book?.lastRow ?? 0);
     try {
       if (!this.#schemaMade) {
-        for (const statement of SCHEMA) db.run(statement);
+        for (const statement of indexTables('temp')) db.run(statement);
         this.#schemaMade = true;
       }
+      let done = false;
       db.run('BEGIN');
       try {
         if (folding) this.#foldRows();
-        else this.#indexRows();
+        else done = this.#indexRows();
         db.run('COMMIT');
       } catch (error) {
         db.run('ROLLBACK');
         throw error;
       }
+      if (done) this.#state = 'ready';
     } catch {
       // Without an index every search still scans, with the same results.
-      this.#buildStopped = true;
+      this.#stopBuild();
     } finally {
       if (folding) this.buildStats.foldMs += performance.now() - began;
       else this.buildStats.indexMs += performance.now() - began;
@@ -389,51 +588,31 @@ export class BookSearch implements BookSearcher {
   }
 
   #foldRows(): void {
-    const rows = this.#db.querySync(
-      'SELECT rowid AS r, content FROM "Section" WHERE rowid > ? ORDER BY rowid LIMIT 64',
-      [this.#foldedUpTo],
-    );
-    const last = rows[rows.length - 1]?.r;
-    if (typeof last !== 'number') {
-      this.#foldedUpTo = this.#book?.lastRow ?? 0;
-      return;
-    }
-    const values: SqlValue[] = [];
-    for (const row of rows)
-      values.push(row.r ?? null, typeof row.content === 'string' ? foldText(row.content) : '');
-    this.#db.run(
-      `INSERT INTO search_folded (rowid, body) VALUES ${rows.map(() => '(?, ?)').join(', ')}`,
-      values,
-    );
-    this.#foldedUpTo = last;
-    this.buildStats.rows += rows.length;
+    const step = foldSections(this.#db, this.#foldedUpTo, 64);
+    this.#foldedUpTo = step?.last ?? this.#book?.lastRow ?? 0;
+    this.buildStats.rows += step?.rows ?? 0;
   }
 
-  #indexRows(): void {
+  /** Puts the next rows into both indexes; true when they were the last, and the index is whole. */
+  #indexRows(): boolean {
     const began = performance.now();
-    const next = this.#db.querySync(
-      'SELECT rowid AS r FROM search_folded WHERE rowid > ? ORDER BY rowid LIMIT 1 OFFSET ?',
-      [this.#indexedUpTo, this.#indexSpan - 1],
-    )[0]?.r;
-    const to = typeof next === 'number' ? next : (this.#book?.lastRow ?? 0);
-    const range = [this.#indexedUpTo, to];
-    this.#db.run(
-      'INSERT INTO search_fts (rowid, body) SELECT rowid, body FROM search_folded WHERE rowid > ? AND rowid <= ?',
-      range,
-    );
-    this.#db.run(
-      'INSERT INTO search_literal_fts (rowid, body) SELECT rowid, content FROM main."Section" WHERE rowid > ? AND rowid <= ?',
-      range,
-    );
+    const next = rowAfter(this.#db, this.#indexedUpTo, this.#indexSpan);
+    const to = next ?? this.#book?.lastRow ?? 0;
+    indexSections(this.#db, this.#indexedUpTo, to);
     this.#indexedUpTo = to;
-    if (typeof next !== 'number') this.#indexComplete = true;
     // As many rows a step as hold the worker about BUILD_SLICE_MS: a keystroke waits for no more than that.
     const took = Math.max(0.1, performance.now() - began);
     this.#indexSpan = Math.max(4, Math.min(1024, Math.round((this.#indexSpan * BUILD_SLICE_MS) / took)));
+    return next === null;
   }
 
   async #run(request: BookSearchRequest): Promise<BookSearchReply> {
     try {
+      return await this.#runPages(request);
+    } catch (error) {
+      if (!this.#index || !isDamage(error)) throw error;
+      // Through a damaged index file: the same search again, scanning, while the file is built again.
+      this.#distrustFile();
       return await this.#runPages(request);
     } finally {
       this.#closeOpen();

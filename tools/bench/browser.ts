@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { Reply } from '../../src/platform/browser/workerprotocol.ts';
 import { SECTION_SEARCH_SQL, likePattern } from '../../src/searchtext/likepattern.ts';
-import { databasePath } from '../../src/sqldb/paths.ts';
+import type { IndexWork } from '../../src/platform/types.ts';
+import { DATABASE_ASSET, databasePath } from '../../src/sqldb/paths.ts';
 import { median } from './stats.ts';
 import { throttle, type CpuRate } from './throttle.ts';
 import { CHROMIUM_FLAGS as BASE_FLAGS, chromiumPath } from '../chromium.ts';
@@ -323,12 +324,9 @@ export type BareWindow = Window & {
   __benchCall?: (name: string, args: unknown[]) => Promise<unknown>;
 };
 
-/**
- * Starts a second copy of the app's database worker in the page, opened on the book file the app wrote, to time
- * the search query with nothing around it: the floor of a search in this browser's own engine.
- */
-export async function startBareWorker(page: Page, workerScript: string): Promise<void> {
-  const directory = await page.evaluate(async (script) => {
+/** Starts a copy of the app's database worker in the page, which the page then calls by the protocol's names. */
+async function startWorkerCalls(page: Page, workerScript: string): Promise<string> {
+  return page.evaluate(async (script) => {
     const worker = new Worker(script, { type: 'module' });
     let next = 0;
     const w = window as BareWindow;
@@ -344,18 +342,68 @@ export async function startBareWorker(page: Page, workerScript: string): Promise
         worker.addEventListener('message', listen);
         worker.postMessage({ id, name, args });
       });
+    return (await w.__benchCall('getDatabasesPath', [])) as string;
+  }, workerScript);
+}
+
+/**
+ * Starts a second copy of the app's database worker in the page, opened on the book file the app wrote, to time
+ * the search query with nothing around it: the floor of a search in this browser's own engine.
+ */
+export async function startBareWorker(page: Page, workerScript: string): Promise<void> {
+  const directory = await startWorkerCalls(page, workerScript);
+  await page.evaluate(() => {
+    const w = window as BareWindow;
     const call = w.__benchCall;
     w.__benchBare = async (sql, pattern) => {
       const started = performance.now();
-      const rows = (await call('query', [sql, [pattern]])) as unknown[];
+      const rows = (await call?.('query', [sql, [pattern]])) as unknown[];
       return { ms: performance.now() - started, hits: rows.length };
     };
-    return (await call('getDatabasesPath', [])) as string;
-  }, workerScript);
+  });
   // Opened from the file the app wrote, as the app's own worker opens it.
   await page.evaluate(
     (path) => (window as BareWindow).__benchCall?.('open', [path]),
     databasePath(directory),
+  );
+}
+
+/** A launch of the database worker alone: what its search index cost, and when it answered. */
+export interface WorkerLaunch {
+  readonly work: IndexWork;
+  /** From the search's first call to its index answering for every section. */
+  readonly readyMs: number;
+  /** Whether a search right after that was answered by the index. */
+  readonly indexedAnswer: boolean;
+}
+
+/**
+ * Launches the app's database worker alone in the page (a page of the app's origin that is not the app), as the
+ * app's start does: the book put in place and opened, its search got ready; then what the index cost in it.
+ */
+export async function launchWorkerAlone(page: Page, workerScript: string): Promise<WorkerLaunch> {
+  const directory = await startWorkerCalls(page, workerScript);
+  return page.evaluate(
+    async ([path, asset]) => {
+      const call = (window as BareWindow).__benchCall;
+      if (!call) throw new Error('the worker is not there');
+      await call('createDirectory', [path.slice(0, path.lastIndexOf('/'))]);
+      await call('copy', [path, asset]);
+      await call('open', [path]);
+      const began = performance.now();
+      await call('searchBook', [{ typed: '', after: null, limit: 0 }]);
+      let work = (await call('indexWork', [])) as IndexWork;
+      while (!work.ready && performance.now() - began < 600_000) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        work = (await call('indexWork', [])) as IndexWork;
+      }
+      const readyMs = performance.now() - began;
+      const reply = (await call('searchBook', [{ typed: 'الدعاء', after: null, limit: 30 }])) as {
+        indexed: boolean;
+      };
+      return { work, readyMs, indexedAnswer: reply.indexed };
+    },
+    [databasePath(directory), DATABASE_ASSET] as const,
   );
 }
 

@@ -129,7 +129,7 @@ for (const scale of scales) {
     );
     if (like) bareLike.set(scale, like);
     progress(`search index at ${scale}×`);
-    const build = await attempt(`search index ${scale}×`, () => measureIndexBuild(db));
+    const build = await attempt(`search index ${scale}×`, () => measureIndexBuild(bytes));
     if (build) indexBuilds.set(scale, build);
   } finally {
     db.close();

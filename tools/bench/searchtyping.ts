@@ -3,11 +3,21 @@
 // second copy of the app's database worker in the same page, measured back to back. Also the search index's build
 // time and size, in Node on the same engine and code as the worker.
 import type { Browser, Page } from 'playwright-core';
-import type { EngineDatabase } from '../../src/platform/sqlite/engine.ts';
+import { MemoryFileStore } from '../../src/platform/memory/memoryfiles.ts';
+import { Engine } from '../../src/platform/sqlite/engine.ts';
+import { StoreIndexFiles } from '../../src/platform/sqlite/indexfilestore.ts';
 import { BookSearch } from '../../src/search/searchindex.ts';
+import { MemoryLocks } from '../../src/testing/memorylocks.ts';
 import type { Scale } from '../synthetic-book.ts';
 import { SEARCH_WORDS } from './barelike.ts';
-import { bareLikeInPage, launchChromium, phoneContext, startBareWorker } from './browser.ts';
+import {
+  bareLikeInPage,
+  launchChromium,
+  launchWorkerAlone,
+  phoneContext,
+  startBareWorker,
+  type WorkerLaunch,
+} from './browser.ts';
 import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
 import { pageHeapBytes, rendererResidentBytes } from './resident.ts';
@@ -39,20 +49,58 @@ export interface IndexBuild {
   readonly ms: number;
   readonly foldMs: number;
   readonly indexMs: number;
-  /** The temporary tables' pages: the folded copy and both indexes. */
+  /** The index file's size: the folded copy, both indexes and the marker. */
   readonly bytes: number;
   readonly rows: number;
+  /** A second opening of the same book: wall time until the index answers, and the work it did. */
+  readonly reopenMs: number;
+  readonly reopenBuildMs: number;
+  readonly reopenCheckMs: number;
 }
 
-export async function measureIndexBuild(db: EngineDatabase): Promise<IndexBuild> {
-  const search = new BookSearch(db);
+/** Until the search's index answers: wall time, and the search's own figures. */
+async function untilIndexed(search: BookSearch): Promise<number> {
   const began = performance.now();
   await search.searchBook({ typed: '', after: null, limit: 0 });
   while (!search.indexComplete) await new Promise((resolve) => setTimeout(resolve, 2));
-  const ms = performance.now() - began;
-  const bytes = Number(db.querySync(`SELECT sum(pgsize) AS n FROM dbstat('temp')`)[0]?.n ?? NaN);
+  return performance.now() - began;
+}
+
+/**
+ * The index built into a file of its own (over files in memory, on the same engine and code as the worker), for the
+ * book opened by its path, then opened again by a new search on a new connection.
+ */
+export async function measureIndexBuild(bytes: Uint8Array): Promise<IndexBuild> {
+  const files = new MemoryFileStore();
+  await files.createDirectory('/databases');
+  const book = '/databases/book.db';
+  await files.writeFile(book, bytes);
+  const engine = await Engine.load(files);
+  const locks = new MemoryLocks();
+  const place = { files: new StoreIndexFiles(engine, files, '/databases', book, locks), key: 'bench' };
+  const first = await engine.openDatabaseFile(book, { mode: 'read' });
+  const search = new BookSearch(first, place);
+  const ms = await untilIndexed(search);
   const { foldMs, indexMs, rows } = search.buildStats;
-  return { ms, foldMs, indexMs, bytes, rows };
+  search.dispose();
+  first.close();
+  const size = (await files.readFile('/databases/search-bench.db')).byteLength;
+  const second = await engine.openDatabaseFile(book, { mode: 'read' });
+  const again = new BookSearch(second, place);
+  const reopenMs = await untilIndexed(again);
+  const stats = again.buildStats;
+  again.dispose();
+  second.close();
+  return {
+    ms,
+    foldMs,
+    indexMs,
+    bytes: size,
+    rows,
+    reopenMs,
+    reopenBuildMs: stats.foldMs + stats.indexMs,
+    reopenCheckMs: stats.checkMs,
+  };
 }
 
 export interface TypedWord {
@@ -80,6 +128,8 @@ export interface TypingFigure {
   readonly residentAtHomeBytes: number;
   /** The same once the index has answered. */
   readonly residentAtIndexBytes: number;
+  /** A later launch in the same browser profile: its index work, which a file built before leaves at 0 ms. */
+  readonly secondLaunch: WorkerLaunch;
   /** The page's own JavaScript heap at the home screen (without the worker's). */
   readonly pageHeapAtHomeBytes: number;
   readonly words: TypedWord[];
@@ -227,10 +277,16 @@ export async function measureSearchTyping(
         await clear(page);
       }
     }
+    // A second launch: the database worker alone, in a page of the app's origin that is not the app.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/manifest.webmanifest');
+    const secondLaunch = await launchWorkerAlone(again, workerScript);
     return {
       indexReadyAfterMs,
       residentAtHomeBytes,
       residentAtIndexBytes,
+      secondLaunch,
       pageHeapAtHomeBytes,
       words: words.map((word) => {
         const run = runs.get(word) ?? { painted: [], counted: [], bare: [], inDom: [] };
@@ -327,7 +383,10 @@ export async function benchSearchTyping(options: {
     if (build) {
       lines.push({
         figure: `search index ${scale}×`,
-        measured: `built in ${round(build.ms)} ms (fold ${round(build.foldMs)}, index ${round(build.indexMs)}), ${round(build.bytes / 1e6, 1)} MB`,
+        measured:
+          `built in ${round(build.ms)} ms (fold ${round(build.foldMs)}, index ${round(build.indexMs)}), ` +
+          `${round(build.bytes / 1e6, 1)} MB on disk; opened again: ${round(build.reopenBuildMs)} ms of build, ` +
+          `checked in ${round(build.reopenCheckMs, 2)} ms, answering after ${round(build.reopenMs)} ms`,
         ratio: '',
         target: '',
         verdict: '',
@@ -335,6 +394,21 @@ export async function benchSearchTyping(options: {
     }
     const figure = figures[scale];
     if (!figure) continue;
+    const { work, readyMs, indexedAnswer } = figure.secondLaunch;
+    lines.push({
+      figure: `second launch ${scale}× (database worker)`,
+      measured:
+        `index build ${round(work.buildMs)} ms (${work.rows} sections), file checked in ${round(work.checkMs, 2)} ms, ` +
+        `answering after ${round(readyMs)} ms${indexedAnswer ? ', from the index' : ', by a scan'}`,
+      ratio: '',
+      target: scale === 10 ? '' : '0 ms of index build, answered from the index',
+      verdict:
+        scale === 10
+          ? ''
+          : work.buildMs === 0 && indexedAnswer
+            ? 'met'
+            : `missed: ${round(work.buildMs)} ms of build`,
+    });
     const { painted, slowest, worst, wrong } = summary(figure);
     const goal = scale !== 10;
     lines.push({

@@ -1,14 +1,19 @@
 // The database worker: owns the databases directory and the book's SQLite connection, with the book's search on
 // it, so that copying the book, reading its tables and searching never hold up a frame. It fetches the packaged
 // book itself; the page only receives rows (without their texts), pages of hits, and the texts it shows.
-import { BookSearch } from '../../search/searchindex.ts';
+import { BookSearch, type IndexPlace } from '../../search/searchindex.ts';
+import { indexKey } from '../indexfiles.ts';
+import { dirname } from '../paths.ts';
+import type { FileStore } from '../types.ts';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
-import { BookFileStore } from '../sqlite/bookstore.ts';
+import { BookFileStore, type CopiedBook } from '../sqlite/bookstore.ts';
 import { Engine, loadSqlite } from '../sqlite/engine.ts';
+import { StoreIndexFiles } from '../sqlite/indexfilestore.ts';
 import { StoredTexts } from '../sqlite/storedtexts.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
 import { serveWorker } from './workerserver.ts';
+import { WorkerIndexFiles } from './workerindexfiles.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -19,15 +24,34 @@ const files = OpfsFileStore.open().then((opfs) => opfs ?? new MemoryFileStore())
 // The worker's one engine: the book and every other database file open on it, by path, from these files.
 const engine = Promise.all([sqlite, files]).then(([sqlite3, store]) => new Engine(sqlite3, store));
 
+const locks = 'locks' in scope.navigator ? scope.navigator.locks : undefined;
+
+/**
+ * Where the search on the book's connection keeps its index: a file beside the copy this store put in place,
+ * named by its checksum, built in a worker of its own; without the private file system or Web Locks to take turns
+ * at it (or for the warm-up's scratch book), none, and the index is built in memory, between searches.
+ */
+function indexPlace(store: FileStore, book: CopiedBook | undefined): IndexPlace | undefined {
+  if (!book || !locks || !(store instanceof OpfsFileStore)) return undefined;
+  const where = { directory: dirname(book.path), book: book.path };
+  const files = new WorkerIndexFiles(
+    new StoreIndexFiles(engine, store, where.directory, where.book, locks),
+    where,
+    () => new Worker(new URL('./indexworker.ts', import.meta.url), { type: 'module', name: 'search-index' }),
+  );
+  return { files, key: indexKey(book.checksum) };
+}
+
 const services = (async () => {
-  const store = new BookFileStore(await files, {
+  const store = await files;
+  const book = new BookFileStore(store, {
     engine,
-    locks: 'locks' in scope.navigator ? scope.navigator.locks : undefined,
-    search: (db) => new BookSearch(db),
+    locks,
+    search: (db, copied) => new BookSearch(db, indexPlace(store, copied)),
     // The worker fetches the packaged book itself (through the offline cache once installed).
     assets: new FetchedAssets(import.meta.env.BASE_URL),
   });
-  return { book: store, database: store, search: store, texts: new StoredTexts(store) };
+  return { book, database: book, search: book, texts: new StoredTexts(book) };
 })();
 
 serveWorker(scope, services);

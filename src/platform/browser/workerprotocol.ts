@@ -27,7 +27,7 @@ export const SERVICE_CALLS: { readonly [S in ServiceName]: Readonly<Record<keyof
       warm: true,
     },
     database: { query: true },
-    search: { searchBook: true, hitOrder: true },
+    search: { searchBook: true, hitOrder: true, indexWork: true },
     texts: { readTexts: true },
   };
 

@@ -13,6 +13,7 @@ import type {
   Database,
   FileStore,
   HitOrder,
+  IndexWork,
   Row,
   SqlValue,
 } from '../types.ts';
@@ -37,12 +38,24 @@ export interface BookFileStoreOptions {
   /** A name no other tab's write uses at the same moment. */
   readonly uniqueName?: () => string;
   /**
-   * Makes the book's search on a connection, at that connection's first search (on the engine that opened it, to
-   * open files of its own beside the book); without it searches fail.
+   * Makes the book's search on a connection, at that connection's first search; without it searches fail. `book`
+   * names the copy by its checksum, where this store put it in place (not for the warm-up's scratch book, nor for
+   * a copy another tab put in place meanwhile).
    */
-  readonly search?: ((db: EngineDatabase, engine: Engine) => BookSearcher) | undefined;
+  readonly search?: ((db: EngineDatabase, book?: CopiedBook) => SearchOnConnection) | undefined;
   /** Where the packaged book is fetched from; without it every copy fails. */
   readonly assets?: AssetBundle | undefined;
+}
+
+/** The book in place, as its copy checked it: its file, and the checksum of its bytes. */
+export interface CopiedBook {
+  readonly path: string;
+  readonly checksum: string;
+}
+
+/** A search on one connection, let go when the connection closes. */
+export interface SearchOnConnection extends BookSearcher {
+  dispose?(): void;
 }
 
 /** The connection on the copy, and what is read through it; all of it goes when a copy replaces the file. */
@@ -51,7 +64,7 @@ interface Connection {
   readonly db: Promise<EngineDatabase>;
   /** A reading of the tables under way, until it is done. */
   rows?: Promise<BookRows> | undefined;
-  search?: BookSearcher;
+  search?: SearchOnConnection;
 }
 
 /** The size and checksum of a file's bytes. */
@@ -74,6 +87,8 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   #open: Connection | undefined;
   /** The book's copy: the path of the last copy or opening. */
   #path: string | undefined;
+  /** The book the last copy put at its path. */
+  #copied: CopiedBook | undefined;
   /** Without Web Locks, this store's turns at the directory queue here. */
   #turns: Promise<unknown> = Promise.resolve();
   /** A copy checked ahead of time, waiting (under its own name, or already in place) for the copy it stands for. */
@@ -116,6 +131,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
           });
         this.#drop();
         this.#path = path;
+        this.#copied = { path, checksum: written.sum };
         return true;
       } catch {
         // Swept away by another tab's warm-up, say: the book is written whole below, as without a copy ahead.
@@ -124,9 +140,10 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     }
     const measured = await this.#measuring(path, asset);
     await this.#turn(async () => {
-      await this.#place(path, asset, measured);
+      const placed = await this.#place(path, asset, measured);
       this.#drop();
       this.#path = path;
+      this.#copied = { path, checksum: placed.sum };
     });
     return false;
   }
@@ -221,11 +238,14 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     return this.#onBook(async (open) => (await this.#search(open)).hitOrder());
   }
 
+  indexWork(): Promise<IndexWork> {
+    return this.#onBook(async (open) => (await this.#search(open)).indexWork());
+  }
+
   async #search(open: Connection): Promise<BookSearcher> {
     const db = await open.db;
-    const engine = await this.#engine;
     if (!this.#makeSearch) throw new Error('this book store has no search');
-    open.search ??= this.#makeSearch(db, engine);
+    open.search ??= this.#makeSearch(db, this.#copied?.path === open.path ? this.#copied : undefined);
     return open.search;
   }
 
@@ -255,6 +275,8 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       } catch (error) {
         // Tabs started together may each put a copy in place, one after the other: a few goes, not one.
         if (!unreadable(error) || this.#open !== open || attempt === REOPENINGS) throw error;
+        // The copy in place is not the one this store checked: its search keeps no index file.
+        this.#copied = undefined;
         this.#drop();
       }
     }
@@ -278,7 +300,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
         try {
           const rows = await readBookTables(db);
           // The search's paths too, where this store has one: one whole search, before its index is built.
-          await this.#makeSearch?.(db, engine).searchBook({ typed: 'نور', after: null, limit: Infinity });
+          await this.#makeSearch?.(db).searchBook({ typed: 'نور', after: null, limit: Infinity });
           return rows;
         } finally {
           db.close();
@@ -317,12 +339,11 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
    * tried again, only where the storage says that leaves room for the new one (the old copy's bytes are not held
    * anywhere to write it back); otherwise the old copy stays as it is.
    */
-  async #place(path: string, asset: string, measured: () => Promise<Measure>): Promise<void> {
-    if (await this.#holds(path, measured)) return;
+  async #place(path: string, asset: string, measured: () => Promise<Measure>): Promise<Measure> {
+    if (await this.#holds(path, measured)) return measured();
     const source = () => this.#read(asset);
     try {
-      await this.#writeChecked(path, source);
-      return;
+      return await this.#writeChecked(path, source);
     } catch (error) {
       const held = await this.#sizeOf(path);
       if (!(error instanceof NoRoomError) || held === undefined) throw error;
@@ -330,7 +351,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       if (free === undefined || free + held < (await measured()).size) throw error;
     }
     await this.#files.remove(path);
-    await this.#writeChecked(path, source);
+    return this.#writeChecked(path, source);
   }
 
   /**
@@ -394,6 +415,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
   #drop(): void {
     const open = this.#open;
     this.#open = undefined;
+    open?.search?.dispose?.();
     void open?.db.then(
       (db) => {
         db.close();
