@@ -30,9 +30,10 @@ export interface DatabaseFileOptions {
 }
 
 /**
- * The page cache of a database opened by path, in KiB: SQLite's own default. The WebAssembly build sets 16 MiB,
- * which a walk through a large book fills, and the engine's memory never gives back what it has grown by; the file
- * system's blocks below keep the reads of a walk few.
+ * The page cache of a database file opened for reading, in KiB: SQLite's own default. The WebAssembly build sets
+ * 16 MiB, which a walk through a large book fills, and the engine's memory never gives back what it has grown by;
+ * the file system's blocks below keep the reads of a walk few. A file opened for writing (an index being built, in
+ * a worker that ends with the build) keeps the build's cache.
  */
 export const PAGE_CACHE_KIB = 2000;
 
@@ -71,8 +72,10 @@ export class Engine {
       throw openingError(error);
     }
     const database = new EngineDatabase(raw);
-    if (mode === 'read') verify(database);
-    boundPageCache(database, 'main');
+    if (mode === 'read') {
+      verify(database);
+      boundPageCache(database, 'main');
+    }
     return database;
   }
 
@@ -96,7 +99,7 @@ export class Engine {
       file.close();
       throw openingError(error);
     }
-    boundPageCache(database, schema);
+    if (mode === 'read') boundPageCache(database, schema);
   }
 
   /** Opens a database from the bytes of its file, in memory. Rejects bytes that are not an SQLite database. */
