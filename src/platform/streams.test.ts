@@ -7,11 +7,16 @@ import { LENT_BUFFER_BYTES, streamChunks } from './streams.ts';
 const BYTES = Uint8Array.from({ length: 2 * LENT_BUFFER_BYTES + 1234 }, (_, at) => (at * 7) & 0xff);
 
 /** A byte stream that gives `bytes` in pieces of `piece`, then fails with `error` or closes. */
-function byteStream(bytes: Uint8Array, piece: number, error?: Error, onCancel?: () => void) {
+function byteStream(
+  bytes: Uint8Array,
+  piece: number,
+  error?: Error,
+  onCancel?: () => void,
+): ReadableStream<Uint8Array> {
   let at = 0;
-  return new ReadableStream<Uint8Array>({
+  return new ReadableStream({
     type: 'bytes',
-    pull(controller) {
+    pull(controller: ReadableByteStreamController) {
       if (at >= bytes.byteLength) {
         if (error) controller.error(error);
         else controller.close();
@@ -19,7 +24,7 @@ function byteStream(bytes: Uint8Array, piece: number, error?: Error, onCancel?: 
         controller.byobRequest?.respond(0);
         return;
       }
-      controller.enqueue(bytes.slice(at, at + piece));
+      controller.enqueue(new Uint8Array(bytes.slice(at, at + piece)));
       at += piece;
     },
     cancel() {
