@@ -69,7 +69,7 @@ describe('a database file opened by path', () => {
     book.close();
   });
 
-  it("walks a file far larger than its page cache, and one attached beside it, in the cache's memory", async () => {
+  it("walks a file far larger than the page cache it was given, and one attached beside it, in that cache's memory", async () => {
     // About 20 MB each: more than the 16 MiB cache the engine's build would otherwise give every file.
     const big = await numbers(10_000);
     const files = await filesWith({ 'book.db': big, 'index.db': big });
@@ -77,8 +77,9 @@ describe('a database file opened by path', () => {
     const engine = await Engine.load(files);
     const memory = () => engine.sqlite3.wasm.heap8u().byteLength;
     const before = memory();
-    const book = await engine.openDatabaseFile(`${DIR}/book.db`, { mode: 'read' });
-    await engine.attachDatabaseFile(book, `${DIR}/index.db`, 'other', { mode: 'read' });
+    const small = { mode: 'read', pageCacheKib: PAGE_CACHE_KIB } as const;
+    const book = await engine.openDatabaseFile(`${DIR}/book.db`, small);
+    await engine.attachDatabaseFile(book, `${DIR}/index.db`, 'other', small);
     for (const table of ['main.t', 'other.t'])
       expect(book.querySync(`SELECT sum(length(text)) AS letters FROM ${table}`)).toEqual([
         { letters: 10_000_000 },
