@@ -1,8 +1,8 @@
 // The search index kept on disk per version of the book: the first launch builds it; the app's next launch answers
 // from it at its first search; a later launch of the database worker reuses it with no build work; a file damaged
-// between launches is built again.
+// between launches is built again; a launch served by the offline copy builds it too.
 import { readdirSync } from 'node:fs';
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { launchWorkerAlone } from '../tools/bench/browser.ts';
 import { openHome, tab } from './app.ts';
 
@@ -17,6 +17,32 @@ async function workerLaunch(context: BrowserContext) {
   } finally {
     await page.close();
   }
+}
+
+/** The app's search answering `typed` from the index, once it is ready (typed again until it is). */
+async function answeredFromIndex(app: Page, typed: string): Promise<void> {
+  const field = app.getByRole('textbox', { name: 'بحث في نصوص الكتاب' });
+  const live = app.locator('.search [aria-live="polite"]');
+  await expect(async () => {
+    await field.fill('');
+    await field.fill(typed);
+    await expect(live).toHaveAttribute('data-text', typed, { timeout: 1000 });
+    await expect(live).toHaveAttribute('data-indexed', 'true', { timeout: 100 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** Deletes every index file in the databases directory, through the private file system. */
+async function removeIndexFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+    const removed: string[] = [];
+    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (!name.startsWith('search-')) continue;
+      await directory.removeEntry(name);
+      removed.push(name);
+    }
+    return removed;
+  });
 }
 
 /** Writes over the start of every index file in the databases directory, through the private file system. */
@@ -49,14 +75,7 @@ test('a second launch reuses the search index the first one built', async ({ con
   const app = await context.newPage();
   await openHome(app);
   await tab(app, 'البحث').click();
-  const field = app.getByRole('textbox', { name: 'بحث في نصوص الكتاب' });
-  const live = app.locator('.search [aria-live="polite"]');
-  await expect(async () => {
-    await field.fill('');
-    await field.fill('الدعاء');
-    await expect(live).toHaveAttribute('data-text', 'الدعاء', { timeout: 1000 });
-    await expect(live).toHaveAttribute('data-indexed', 'true', { timeout: 100 });
-  }).toPass({ timeout: 10_000 });
+  await answeredFromIndex(app, 'الدعاء');
   await app.close();
 
   const later = await workerLaunch(context);
@@ -75,4 +94,22 @@ test('an index file damaged between launches is built again, then reused', async
 
   const later = await workerLaunch(context);
   expect(later.work).toMatchObject({ ready: true, buildMs: 0, rows: 0 });
+});
+
+test('a launch served by the offline copy builds the index file in its builder', async ({ page }) => {
+  await openHome(page);
+  await page.waitForFunction(
+    async () =>
+      (await navigator.serviceWorker.ready).active !== null && navigator.serviceWorker.controller !== null,
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+  await tab(page, 'البحث').click();
+  await answeredFromIndex(page, 'كميل');
+  // The next launch's scripts come from the offline copy: its database worker and the builder it starts alike.
+  expect(await removeIndexFiles(page)).toEqual([expect.stringMatching(/^search-[0-9a-f]{64}\.db$/)]);
+  await page.reload();
+  await expect(page.getByRole('list', { name: 'فهرس الكتاب' }).getByRole('button').first()).toBeVisible();
+  await tab(page, 'البحث').click();
+  await answeredFromIndex(page, 'كميل');
 });

@@ -1,6 +1,7 @@
 // The database worker: owns the databases directory and the book's SQLite connection, with the book's search on
 // it, so that copying the book, reading its tables and searching never hold up a frame. It fetches the packaged
-// book itself; the page only receives rows (without their texts), pages of hits, and the texts it shows.
+// book itself; the page only receives rows (without their texts), pages of hits, and the texts it shows. Started
+// under the builder's name, the same script builds a search index file instead (indexbuilder.ts).
 import { BookSearch, type IndexPlace } from '../../search/searchindex.ts';
 import { indexKey } from '../indexfiles.ts';
 import { dirname } from '../paths.ts';
@@ -12,6 +13,7 @@ import { StoreIndexFiles } from '../sqlite/indexfilestore.ts';
 import { StoredTexts } from '../sqlite/storedtexts.ts';
 import { FetchedAssets } from './fetchassets.ts';
 import { OpfsFileStore } from './opfsfiles.ts';
+import { isBuilder, serveIndexBuilds, startBuilder } from './indexbuilder.ts';
 import { serveWorker } from './workerserver.ts';
 import { WorkerIndexFiles } from './workerindexfiles.ts';
 
@@ -37,12 +39,12 @@ function indexPlace(store: FileStore, book: CopiedBook | undefined): IndexPlace 
   const files = new WorkerIndexFiles(
     new StoreIndexFiles(engine, store, where.directory, where.book, locks),
     where,
-    () => new Worker(new URL('./indexworker.ts', import.meta.url), { type: 'module', name: 'search-index' }),
+    () => startBuilder(scope),
   );
   return { files, key: indexKey(book.checksum) };
 }
 
-const services = (async () => {
+async function services() {
   const store = await files;
   const book = new BookFileStore(store, {
     engine,
@@ -52,6 +54,7 @@ const services = (async () => {
     assets: new FetchedAssets(import.meta.env.BASE_URL),
   });
   return { book, database: book, search: book, texts: new StoredTexts(book) };
-})();
+}
 
-serveWorker(scope, services);
+if (isBuilder(scope)) serveIndexBuilds(scope, engine, files);
+else serveWorker(scope, services());

@@ -54,9 +54,16 @@ describe('a build in the index builder', () => {
     [
       'the builder cannot start',
       (builder) => {
-        builder.onerror?.({ message: '' } as ErrorEvent);
+        builder.onerror?.({ message: '', preventDefault: () => undefined } as ErrorEvent);
       },
       /failed to start/,
+    ],
+    [
+      'the builder answers with something that is no reply of a build',
+      (builder) => {
+        builder.onmessage?.({ data: { ok: false } } as unknown as MessageEvent<IndexBuildReply>);
+      },
+      /answered/,
     ],
     [
       'the build is stopped',

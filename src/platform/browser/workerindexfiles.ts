@@ -1,5 +1,5 @@
 // The search index's files as the database worker keeps them: opened, listed and deleted there, but built in a
-// worker of its own (indexworker.ts), one started for each build and ended after it.
+// second database worker started as a builder (indexbuilder.ts), one for each build and ended after it.
 import type { BuildProgress, IndexBuild, IndexConnection, IndexFiles, IndexedBook } from '../indexfiles.ts';
 import type { FileMode } from '../types.ts';
 import type { IndexBuildReply, IndexBuildRequest } from './indexbuildmessages.ts';
@@ -42,13 +42,19 @@ export class WorkerIndexFiles implements IndexFiles {
         else resolve();
       };
     });
-    builder.onmessage = ({ data }: MessageEvent<IndexBuildReply>) => {
+    builder.onmessage = ({ data }: MessageEvent<IndexBuildReply | undefined>) => {
+      if (!data?.progress) {
+        end(new Error(`the index builder answered ${JSON.stringify(data)}`));
+        return;
+      }
       progress.foldMs += data.progress.foldMs;
       progress.indexMs += data.progress.indexMs;
       progress.rows += data.progress.rows;
       end(data.built ? undefined : new Error(data.error));
     };
     builder.onerror = (event) => {
+      // The builder's failure is this build's, not the database worker's.
+      event.preventDefault();
       end(new Error(event.message || 'the index builder failed to start'));
     };
     const request: IndexBuildRequest = { ...this.#where, indexed: book };
