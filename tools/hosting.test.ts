@@ -1,7 +1,7 @@
 // The serving headers and the precache revisions: which files a host may cache for good, and which files the
 // offline copy updates.
 import { describe, expect, it } from 'vitest';
-import { decodedPath, headersFor, IMMUTABLE, reviseEntries, REVALIDATE } from './hosting.ts';
+import { DATABASE_TYPE, decodedPath, headersFor, IMMUTABLE, reviseEntries, REVALIDATE } from './hosting.ts';
 
 describe('headersFor', () => {
   const unhashed = new Set([
@@ -33,6 +33,15 @@ describe('headersFor', () => {
       expect(headersFor(path, unhashed)).toEqual(headersFor('/', unhashed));
     },
   );
+
+  it.each([
+    ['/assets/databases/alvelmora55.db', DATABASE_TYPE],
+    ['/assets/databases/alvelmora55.db?v=2', DATABASE_TYPE],
+    ['/assets/index-COe4G_jh.js', undefined],
+    ['/', undefined],
+  ])('names the type of %s only where the file server knows none', (path, type) => {
+    expect(headersFor(path, unhashed)['Content-Type']).toBe(type);
+  });
 
   it('forbids framing in the header, which a meta policy cannot', () => {
     const policy = headersFor('/', unhashed)['Content-Security-Policy'];

@@ -29,6 +29,13 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /**
+ * SQLite's registered media type, for the book database. The file server knows no type for `.db` and sends an
+ * empty one, which the preview's compression takes for text and gzips on the fly: a 99 MB book then arrives at
+ * the speed of one compressing core (about 34 MB/s here) instead of the disk's.
+ */
+export const DATABASE_TYPE = 'application/vnd.sqlite3';
+
+/**
  * The headers for one path of the built app. Files the build named after their content (everything under
  * assets/ that did not come from public/) are cached for a year; the rest, index.html and sw.js included, keep
  * their address across versions and are revalidated every time.
@@ -41,6 +48,7 @@ export function headersFor(pathname: string, unhashed: ReadonlySet<string>): Rec
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Cache-Control': hashed ? IMMUTABLE : REVALIDATE,
+    ...(path?.endsWith('.db') === true && { 'Content-Type': DATABASE_TYPE }),
   };
 }
 

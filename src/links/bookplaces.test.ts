@@ -33,6 +33,15 @@ describe('BookPlaces', () => {
     },
   );
 
+  it("are made once a tree, and a later tree's are its own", () => {
+    const later = buildTree(part(1, 'P1', door(3, 'D1', sectioned('C1', 'S1', 'S2'))));
+    expect(BookPlaces.of(tree.book.parts)).toBe(BookPlaces.of(tree.book.parts));
+    for (const each of [tree, later, tree]) {
+      const node = each.node('S2');
+      expect(BookPlaces.of(each.book.parts).pageArgs('section', node.id)?.node).toBe(node);
+    }
+  });
+
   it.each<[string, 'section' | 'chapter' | 'door', () => number]>([
     ['an id the book has not', 'section', () => 999],
     ['a chapter read through its sections', 'chapter', () => id('C1')],

@@ -16,7 +16,20 @@ import type { ReaderPageArgs } from '../walk/moves.ts';
 
 type Text = Section | Chapter | Door;
 
+/** The places of each tree, made once for every screen that reads them: they never change once made. */
+const ofTree = new WeakMap<readonly Part[], BookPlaces>();
+
 export class BookPlaces {
+  /** The places of the tree `parts`, made at the first call for that tree and the same at every later one. */
+  static of(parts: readonly Part[]): BookPlaces {
+    let places = ofTree.get(parts);
+    if (!places) {
+      places = new BookPlaces(parts);
+      ofTree.set(parts, places);
+    }
+    return places;
+  }
+
   readonly #sections = new Map<number, Section>();
   readonly #chapters = new Map<number, Chapter>();
   readonly #doors = new Map<number, Door>();

@@ -125,7 +125,10 @@ export interface FileStore {
    * still replace or remove it, after which reads fail. For writing, the file is this tab's alone until closed.
    */
   openFile(path: string, mode: FileMode): Promise<RandomAccessFile>;
-  /** A file's bytes, in chunks, in order, without holding it whole; fails when there is no such file. */
+  /**
+   * A file's bytes, in chunks, in order, without holding it whole; fails when there is no such file. A chunk may
+   * be lent: valid until the next one is asked for.
+   */
   readChunks(path: string): AsyncIterable<Uint8Array>;
   /** How many more bytes the storage takes, as far as it says; undefined where it does not. */
   freeSpace(): Promise<number | undefined>;
@@ -200,7 +203,10 @@ export interface BookTextReader {
 
 /** The files packaged with the app (the book database, images, fonts). */
 export interface AssetBundle {
-  /** A packaged file, such as "assets/databases/alvelmora55.db", in chunks as they arrive. */
+  /**
+   * A packaged file, such as "assets/databases/alvelmora55.db", in chunks as they arrive. A chunk may be lent:
+   * valid until the next one is asked for.
+   */
   read(path: string): AsyncIterable<Uint8Array>;
 }
 

@@ -21,7 +21,7 @@ export function occasionPages(
   parts: readonly Part[],
   occasions: readonly Occasion[] = OCCASIONS,
 ): OccasionPage[] {
-  const places = new BookPlaces(parts);
+  const places = BookPlaces.of(parts);
   return occasions.flatMap((occasion) => {
     const first = nodeOpening(parts, places, occasion.node, []);
     if (!first) return [];

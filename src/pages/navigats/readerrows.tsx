@@ -3,7 +3,6 @@
 // history. Each shows once it has
 // something to open; a reader with neither sees the contents as they always were.
 import { useTextAhead } from '../../contexts/textscontext.ts';
-import { useMemo } from 'react';
 import { BookPlaces } from '../../links/bookplaces.ts';
 import type { Part } from '../../models/models.ts';
 import { usePlatform } from '../../contexts/platformcontext.tsx';
@@ -32,18 +31,20 @@ export function arabicNumber(value: number): string {
 }
 
 export function ReaderRows({ parts }: { parts: readonly Part[] }) {
-  const places = useMemo(() => new BookPlaces(parts), [parts]);
+  // Asked for when a row needs them: a reader with no place read and no marks has no row, and the places of a
+  // large book would cost the contents' first frame milliseconds.
+  const places = () => BookPlaces.of(parts);
   const { position, bookmarks } = useReaderSnapshot();
   const { history, highlights } = useMarksSnapshot();
   const open = useOpenReader();
   const navigator = useNavigator();
   const platform = usePlatform();
-  const args = position ? places.pageArgs(position.page, position.nodeId) : null;
+  const args = position ? places().pageArgs(position.page, position.nodeId) : null;
   // The page last read opens at a tap: its text is read as the row shows.
   useTextAhead(args?.node);
   const marked = bookmarks.length + highlights.length;
   if (!args && marked === 0 && history.length === 0) return null;
-  const progress = args && places.progress(args);
+  const progress = args && places().progress(args);
   const openList = (page: (pages: OverlayPages) => PageRender, address: string, what: string) => {
     pushOverlay(navigator, page, address, (error) => {
       platform.console.error(`${what} could not be opened`, error);
@@ -76,7 +77,7 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
           onClick={() => {
             openList(
               ({ BookmarksPage }) =>
-                () => <BookmarksPage places={places} />,
+                () => <BookmarksPage places={places()} />,
               BOOKMARKS_ADDRESS,
               'the bookmarks page',
             );
@@ -99,7 +100,7 @@ export function ReaderRows({ parts }: { parts: readonly Part[] }) {
           onClick={() => {
             openList(
               ({ HistoryPage }) =>
-                () => <HistoryPage places={places} />,
+                () => <HistoryPage places={places()} />,
               HISTORY_ADDRESS,
               'the reading history',
             );

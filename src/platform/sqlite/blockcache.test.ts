@@ -84,6 +84,22 @@ describe('a file read in blocks', () => {
     expect(reads).toHaveLength(1);
   });
 
+  it('gives every byte where it belongs while the blocks it pushes out lend their buffers to the next', () => {
+    // Forwards in runs, then jumps all over, each read crossing block edges: every block is read more than once.
+    const size = 16 * 64 + 5;
+    const file = new BlockCachedFile(counted(size).file, 16, MAX_RUN);
+    const starts = [
+      ...Array.from({ length: 60 }, (_, i) => i * 17),
+      ...Array.from({ length: 200 }, (_, i) => (i * 389) % size),
+    ];
+    for (const at of starts) {
+      const into = new Uint8Array(23);
+      const read = file.read(into, at);
+      expect(read).toBe(Math.min(23, size - at));
+      expect(into.subarray(0, read), `at ${at}`).toEqual(expected(at, read));
+    }
+  });
+
   it('refuses writes', () => {
     const file = new BlockCachedFile(counted(10).file);
     expect(() => {

@@ -18,6 +18,8 @@ export class BlockCachedFile implements RandomAccessFile {
   /** Blocks by number, the least recently read first. */
   readonly #blocks = new Map<number, Uint8Array>();
   readonly #size: number;
+  /** The one buffer every run is read into, made at the first. */
+  #runBuffer: Uint8Array | undefined;
   /** The block after the last run read, and that run's length. */
   #next = -1;
   #run = 1;
@@ -79,26 +81,37 @@ export class BlockCachedFile implements RandomAccessFile {
     }
     this.#run = number === this.#next ? Math.min(this.#run * 2, MAX_RUN) : 1;
     const start = number * this.#blockSize;
-    const run = new Uint8Array(Math.max(0, Math.min(this.#run * this.#blockSize, this.#size - start)));
+    this.#runBuffer ??= new Uint8Array(MAX_RUN * this.#blockSize);
+    const run = this.#runBuffer.subarray(
+      0,
+      Math.max(0, Math.min(this.#run * this.#blockSize, this.#size - start)),
+    );
     const read = this.#file.read(run, start);
     const blocks = Math.max(1, Math.ceil(read / this.#blockSize));
     for (let i = 0; i < blocks; i++) {
       const from = i * this.#blockSize;
-      // Copies: a block kept must not hold on to the whole run it came in.
-      this.#keep(number + i, run.slice(from, Math.min(read, from + this.#blockSize)));
+      this.#keep(number + i, run.subarray(from, Math.min(read, from + this.#blockSize)));
     }
     this.#next = number + blocks;
     // At most a run's length of blocks came in, fewer than are kept: the run's first is still there.
     return this.#blocks.get(number) ?? new Uint8Array(0);
   }
 
-  #keep(number: number, block: Uint8Array): void {
+  /**
+   * Keeps a copy of `bytes` as block `number`, in the buffer of the block it pushes out once the cache is full:
+   * a walk through a large file then reads into the same few buffers instead of leaving its blocks to the collector.
+   */
+  #keep(number: number, bytes: Uint8Array): void {
     this.#blocks.delete(number);
-    this.#blocks.set(number, block);
-    while (this.#blocks.size > this.#kept) {
-      const oldest = this.#blocks.keys().next().value;
+    let spare: ArrayBuffer | undefined;
+    while (this.#blocks.size >= this.#kept) {
+      const oldest = this.#blocks.entries().next().value;
       if (oldest === undefined) break;
-      this.#blocks.delete(oldest);
+      this.#blocks.delete(oldest[0]);
+      spare = oldest[1].buffer as ArrayBuffer;
     }
+    const block = new Uint8Array(spare ?? new ArrayBuffer(this.#blockSize), 0, bytes.byteLength);
+    block.set(bytes);
+    this.#blocks.set(number, block);
   }
 }

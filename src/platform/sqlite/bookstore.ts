@@ -19,13 +19,16 @@ import type {
 } from '../types.ts';
 import { readBookTables } from './booktables.ts';
 import { sumChunks } from './checksum.ts';
-import type { Engine, EngineDatabase } from './engine.ts';
+import { PAGE_CACHE_KIB, type Engine, type EngineDatabase } from './engine.ts';
 
 /** The Web Locks name under which the app's tabs take turns at the databases directory. */
 const STORE_LOCK = 'book-store';
 
 /** How many times a reading goes again on a new connection when the file it read was replaced meanwhile. */
 const REOPENINGS = 4;
+
+/** How the book is opened: for reading, its tree read by one walk through the whole file, in a small cache. */
+const BOOK_OPENING = { mode: 'read', pageCacheKib: PAGE_CACHE_KIB } as const;
 
 /** What every write's own file name ends with, until it replaces its target. */
 const INCOMING = '.incoming';
@@ -166,7 +169,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
             written: await this.#writeChecked(path, () => this.#read(asset), incoming, false),
           };
         });
-        const db = await (await this.#engine).openDatabaseFile(made.incoming ?? path, { mode: 'read' });
+        const db = await (await this.#engine).openDatabaseFile(made.incoming ?? path, BOOK_OPENING);
         try {
           rows = await readBookTables(db);
         } finally {
@@ -215,7 +218,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
     this.#path = path;
     if (this.#open?.path === path) return this.#open;
     this.#drop();
-    const db = this.#engine.then((engine) => engine.openDatabaseFile(path, { mode: 'read' }));
+    const db = this.#engine.then((engine) => engine.openDatabaseFile(path, BOOK_OPENING));
     const open: Connection = { path, db };
     this.#open = open;
     // A failed opening is not kept: the next one tries again.
@@ -296,7 +299,7 @@ export class BookFileStore implements BookLife, Database, BookSearcher {
       if (everyTab) await this.#sweep(directory);
       try {
         await this.#writeChecked(path, () => chunksOf(bytes), path, false);
-        const db = await engine.openDatabaseFile(path, { mode: 'read' });
+        const db = await engine.openDatabaseFile(path, BOOK_OPENING);
         try {
           const rows = await readBookTables(db);
           // The search's paths too, where this store has one: one whole search, before its index is built.

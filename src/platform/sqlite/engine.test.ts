@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../memory/memoryfiles.ts';
 import { testEngine } from '../../testing/engine.ts';
+import { Engine, PAGE_CACHE_KIB } from './engine.ts';
 
 const DIR = '/databases';
 
@@ -66,6 +67,25 @@ describe('a database file opened by path', () => {
     await engine.attachDatabaseFile(book, `${DIR}/small.db`, 'small', { mode: 'read' });
     expect(book.querySync('SELECT count(*) AS n FROM t JOIN small.t USING (n)')).toEqual([{ n: 3 }]);
     book.close();
+  });
+
+  it("walks a file far larger than the page cache it was given, and one attached beside it, in that cache's memory", async () => {
+    // About 20 MB each: more than the 16 MiB cache the engine's build would otherwise give every file.
+    const big = await numbers(10_000);
+    const files = await filesWith({ 'book.db': big, 'index.db': big });
+    // An engine of its own: the engine's memory only grows, so another test's would hide this one's.
+    const engine = await Engine.load(files);
+    const memory = () => engine.sqlite3.wasm.heap8u().byteLength;
+    const before = memory();
+    const small = { mode: 'read', pageCacheKib: PAGE_CACHE_KIB } as const;
+    const book = await engine.openDatabaseFile(`${DIR}/book.db`, small);
+    await engine.attachDatabaseFile(book, `${DIR}/index.db`, 'other', small);
+    for (const table of ['main.t', 'other.t'])
+      expect(book.querySync(`SELECT sum(length(text)) AS letters FROM ${table}`)).toEqual([
+        { letters: 10_000_000 },
+      ]);
+    book.close();
+    expect(memory() - before).toBeLessThanOrEqual(2 * PAGE_CACHE_KIB * 1024 + 4 * 2 ** 20);
   });
 
   it('keeps reading what the file held when opened after another write puts a new file in its place', async () => {

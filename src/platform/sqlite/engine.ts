@@ -27,11 +27,21 @@ export function loadSqlite(): Promise<Sqlite3> {
 /** How a database file is opened: `read` for a file no one changes while it is open (the book). */
 export interface DatabaseFileOptions {
   readonly mode: FileMode;
+  /** This file's page cache, in KiB; the build's (16 MiB) where not given. */
+  readonly pageCacheKib?: number;
 }
 
 /**
+ * SQLite's own default page cache, in KiB, for a file walked through whole (the book, for its tree): the
+ * WebAssembly build gives every file 16 MiB, which such a walk fills, and the engine's memory never gives back
+ * what it has grown by; the file system's blocks below keep the reads of a walk few. A file read here and there
+ * many times over (a search index) is better off with the build's.
+ */
+export const PAGE_CACHE_KIB = 2000;
+
+/**
  * One loaded engine and the files its databases are opened from by path. Databases opened by path read their
- * pages from the file as they need them, through SQLite's own page cache (its default: 2,000 KiB a connection).
+ * pages from the file as they need them, through SQLite's own page cache (its size set per file).
  */
 export class Engine {
   readonly sqlite3: Sqlite3;
@@ -53,7 +63,7 @@ export class Engine {
    * file when missing, with its journal in memory (a write cut off mid-way can leave the file damaged: build a file
    * under a name of its own and rename it when done).
    */
-  async openDatabaseFile(path: string, { mode }: DatabaseFileOptions): Promise<EngineDatabase> {
+  async openDatabaseFile(path: string, { mode, pageCacheKib }: DatabaseFileOptions): Promise<EngineDatabase> {
     const file = await this.#openFile(path, mode);
     let raw: OoDatabase;
     try {
@@ -65,6 +75,7 @@ export class Engine {
     }
     const database = new EngineDatabase(raw);
     if (mode === 'read') verify(database);
+    if (pageCacheKib !== undefined) setPageCache(database, 'main', pageCacheKib);
     return database;
   }
 
@@ -76,7 +87,7 @@ export class Engine {
     database: EngineDatabase,
     path: string,
     schema: string,
-    { mode }: DatabaseFileOptions,
+    { mode, pageCacheKib }: DatabaseFileOptions,
   ): Promise<void> {
     const file = await this.#openFile(path, mode);
     try {
@@ -88,6 +99,7 @@ export class Engine {
       file.close();
       throw openingError(error);
     }
+    if (pageCacheKib !== undefined) setPageCache(database, schema, pageCacheKib);
   }
 
   /** Opens a database from the bytes of its file, in memory. Rejects bytes that are not an SQLite database. */
@@ -160,6 +172,11 @@ function checkWhole(file: RandomAccessFile): void {
   const read = file.read(header, 0);
   const cut = shortfall(header.subarray(0, read), file.size());
   if (cut !== null) throw new Error(`the file is cut short (${cut})`);
+}
+
+/** Sets the page cache of one file of `database` (its schema's name) to `kib` KiB. */
+function setPageCache(database: EngineDatabase, schema: string, kib: number): void {
+  database.run(`PRAGMA "${schema.replaceAll('"', '""')}".cache_size = -${Math.max(1, Math.round(kib))}`);
 }
 
 /** Reads the schema, which is what tells a database from other bytes; closes the connection when it fails. */
