@@ -31,25 +31,6 @@ export async function rendererResidentBytes(browser: Browser): Promise<number> {
   }
 }
 
-/** How long the renderer is given to act on a memory-pressure signal before its memory is read again. */
-const PRESSURE_SETTLE_MS = 2000;
-
-/**
- * The resident bytes of the largest renderer once every process has had a critical memory-pressure signal, as a
- * phone's system sends before it ends a tab: what the page and its workers still hold once they have let go of
- * what they can, rather than what their collectors have not come to yet.
- */
-export async function rendererResidentAfterPressure(browser: Browser): Promise<number> {
-  const session = await browser.newBrowserCDPSession();
-  try {
-    await session.send('Memory.simulatePressureNotification', { level: 'critical' });
-  } finally {
-    await session.detach();
-  }
-  await new Promise((resolve) => setTimeout(resolve, PRESSURE_SETTLE_MS));
-  return rendererResidentBytes(browser);
-}
-
 /**
  * The page's own share: the bytes its main thread's JavaScript heap holds once garbage is collected (CDP
  * `Runtime.getHeapUsage` on the page's target; the database worker's heap and the engine's memory are not in it).

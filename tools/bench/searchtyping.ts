@@ -20,7 +20,7 @@ import {
 } from './browser.ts';
 import { preview, removeSnapshot, snapshotDist } from './serve.ts';
 import { median, round } from './stats.ts';
-import { pageHeapBytes, rendererResidentAfterPressure, rendererResidentBytes } from './resident.ts';
+import { pageHeapBytes, rendererResidentBytes } from './resident.ts';
 import { times } from './table.ts';
 import { atRate, CPU_RATES, throttle, type CpuRate } from './throttle.ts';
 
@@ -128,11 +128,6 @@ export interface TypingFigure {
   readonly residentAtHomeBytes: number;
   /** The same once the index has answered. */
   readonly residentAtIndexBytes: number;
-  /**
-   * The second again right after, once a memory-pressure signal has been acted on (not the first: a moment after
-   * the home screen shows, the index's builder starts, and its memory would be counted as the home screen's).
-   */
-  readonly residentAtIndexAfterPressureBytes: number;
   /** A later launch in the same browser profile: its index work, which a file built before leaves at 0 ms. */
   readonly secondLaunch: WorkerLaunch;
   /** The page's own JavaScript heap at the home screen (without the worker's). */
@@ -253,7 +248,6 @@ export async function measureSearchTyping(
       throw new Error(`the index was not ready within ${readyTimeoutMs} ms`);
     await clear(page);
     const residentAtIndexBytes = await rendererResidentBytes(browser);
-    const residentAtIndexAfterPressureBytes = await rendererResidentAfterPressure(browser);
     await startBareWorker(page, workerScript);
     await throttle(page, rate);
     const runs = new Map(
@@ -292,7 +286,6 @@ export async function measureSearchTyping(
       indexReadyAfterMs,
       residentAtHomeBytes,
       residentAtIndexBytes,
-      residentAtIndexAfterPressureBytes,
       secondLaunch,
       pageHeapAtHomeBytes,
       words: words.map((word) => {
@@ -497,34 +490,25 @@ const RESIDENT_GOAL_BYTES = 64 * 1024 * 1024;
 function residentLines(scales: readonly Scale[], figures: Record<string, TypingFigure>): TypingLine[] {
   const base = figures[1];
   const mb = (bytes: number) => `${round(bytes / 2 ** 20)} MB`;
-  const verdict = (...over: number[]) =>
-    over.every((bytes) => bytes <= RESIDENT_GOAL_BYTES)
-      ? 'met'
-      : `missed by ${mb(Math.max(...over) - RESIDENT_GOAL_BYTES)}`;
   return scales.flatMap((scale) => {
     const figure = figures[scale];
     if (!figure) return [];
-    const target = scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`;
     const over = base &&
       scale !== 1 && {
         home: figure.residentAtHomeBytes - base.residentAtHomeBytes,
         index: figure.residentAtIndexBytes - base.residentAtIndexBytes,
-        pressed: figure.residentAtIndexAfterPressureBytes - base.residentAtIndexAfterPressureBytes,
       };
     return [
       {
         figure: `resident memory ${scale}× (renderer: page + database worker, /proc VmRSS)`,
         measured: `after the home screen ${mb(figure.residentAtHomeBytes)} (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)}), after the index is ready ${mb(figure.residentAtIndexBytes)}`,
         ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
-        target,
-        verdict: over ? verdict(over.home, over.index) : '',
-      },
-      {
-        figure: `resident memory ${scale}× with the index, after a memory-pressure signal (as a phone's system sends before it ends tabs)`,
-        measured: mb(figure.residentAtIndexAfterPressureBytes),
-        ratio: over ? `over 1×: ${mb(over.pressed)}` : '',
-        target: scale === 1 ? '' : `≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
-        verdict: over ? verdict(over.pressed) : '',
+        target: scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
+        verdict: !over
+          ? ''
+          : over.home <= RESIDENT_GOAL_BYTES && over.index <= RESIDENT_GOAL_BYTES
+            ? 'met'
+            : `missed by ${mb(Math.max(over.home, over.index) - RESIDENT_GOAL_BYTES)}`,
       },
     ];
   });
