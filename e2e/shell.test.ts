@@ -1,16 +1,25 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DARK, openHome, tab } from './app.ts';
 
 const DB = '**/assets/databases/alvelmora55.db';
 
-test('the splash shows on its own colour for about three seconds, then the home screen provisions the book', async ({
-  page,
-}) => {
+/** Opens the app, sees its splash, and gathers the console's lines from the start. */
+async function openAtSplash(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  const splash = page.getByRole('img', { name: 'أنوار الدعاء' });
-  await expect(splash).toBeVisible();
+  await expect(page.getByRole('img', { name: 'أنوار الدعاء' })).toBeVisible();
+  return lines;
+}
+
+/** The lines that tell of the book being put in place, in their order. */
+const provisioning = (lines: string[]) =>
+  lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied');
+
+test('the splash shows on its own colour for about three seconds, then the home screen provisions the book', async ({
+  page,
+}) => {
+  const lines = await openAtSplash(page);
   const shownAt = Date.now();
   await expect(page.locator('.splash')).toHaveCSS('background-color', 'rgb(68, 40, 26)');
   await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible({ timeout: 6000 });
@@ -19,19 +28,13 @@ test('the splash shows on its own colour for about three seconds, then the home 
   expect(waited).toBeLessThan(4500);
   await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('list', { name: 'فهرس الكتاب' }).getByRole('button').first()).toBeVisible();
-  expect(
-    lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied'),
-  ).toEqual(['creating a copy from assets', 'database copied']);
+  expect(provisioning(lines)).toEqual(['creating a copy from assets', 'database copied']);
 });
 
 test('the home screen made behind the splash is neither seen nor reached, and puts the book in place once shown', async ({
   page,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto('/');
-  const splash = page.getByRole('img', { name: 'أنوار الدعاء' });
-  await expect(splash).toBeVisible();
+  const lines = await openAtSplash(page);
   // The contents' rows are made from the copy ahead while the splash is up.
   const rows = page.locator('.tree__parts button');
   await expect(rows.first()).toBeAttached({ timeout: 2500 });
@@ -48,9 +51,7 @@ test('the home screen made behind the splash is neither seen nor reached, and pu
   await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible({ timeout: 6000 });
   await expect(rows.first()).toBeVisible();
   await expect(rows.first()).toHaveAttribute('aria-expanded', 'false');
-  expect(
-    lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied'),
-  ).toEqual(['creating a copy from assets', 'database copied']);
+  expect(provisioning(lines)).toEqual(['creating a copy from assets', 'database copied']);
 });
 
 test('the tabs switch the title and the selection while the book is still being put in place', async ({
@@ -159,9 +160,7 @@ test('every launch copies the book into the private file system again and reads 
   await expect(page.getByRole('list', { name: 'فهرس الكتاب' }).getByRole('button').first()).toBeVisible({
     timeout: 10_000,
   });
-  expect(
-    lines.filter((line) => line === 'creating a copy from assets' || line === 'database copied'),
-  ).toEqual([
+  expect(provisioning(lines)).toEqual([
     'creating a copy from assets',
     'database copied',
     'creating a copy from assets',
