@@ -72,8 +72,8 @@ export function indexSections(db: SyncConnection, from: number, to: number): voi
   );
 }
 
-/** Runs `step` in a transaction of its own. */
-function inTransaction<T>(db: SyncConnection, step: () => T): T {
+/** Runs `step` in a transaction of its own, rolled back when it throws. */
+export function inTransaction<T>(db: SyncConnection, step: () => T): T {
   db.run('BEGIN');
   try {
     const result = step();

@@ -33,6 +33,7 @@ import {
   buildLock,
   foldSections,
   holdUse,
+  inTransaction,
   indexSections,
   indexTables,
   isWholeIndex,
@@ -254,7 +255,7 @@ export class BookSearch implements BookSearcher {
   #state: IndexState = 'unstarted';
   /** How many section rows the next build step puts into the indexes. */
   #indexSpan = 16;
-  /** Whether the index's tables are made. */
+  /** Whether the temporary tables of a build here are made. */
   #schemaMade = false;
   /** The index's file, when it has one, and the connection open on it. */
   readonly #place: IndexPlace | undefined;
@@ -527,7 +528,6 @@ export class BookSearch implements BookSearcher {
     this.#closeOpen();
     this.#index = undefined;
     this.#db = this.#bookDb;
-    this.#schemaMade = false;
     this.#foldedUpTo = this.#indexedUpTo = MIN_ROW;
     try {
       index.close();
@@ -536,7 +536,7 @@ export class BookSearch implements BookSearcher {
     }
   }
 
-  /** The build failed: searches scan from now on, and a file begun is let go. */
+  /** The index cannot be had: searches scan from now on, on the book's own connection. */
   #stopBuild(): void {
     this.#state = 'stopped';
     this.#closeIndex();
@@ -567,16 +567,11 @@ export class BookSearch implements BookSearcher {
         for (const statement of indexTables('temp')) db.run(statement);
         this.#schemaMade = true;
       }
-      let done = false;
-      db.run('BEGIN');
-      try {
-        if (folding) this.#foldRows();
-        else done = this.#indexRows();
-        db.run('COMMIT');
-      } catch (error) {
-        db.run('ROLLBACK');
-        throw error;
-      }
+      const done = inTransaction(db, () => {
+        if (!folding) return this.#indexRows();
+        this.#foldRows();
+        return false;
+      });
       if (done) this.#state = 'ready';
     } catch {
       // Without an index every search still scans, with the same results.
