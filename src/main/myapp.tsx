@@ -134,10 +134,10 @@ function Landing({
       navigator.settle(render ? { render, address: hash } : undefined);
       if (!render && address?.kind !== 'home') notices.show({ message: NO_SUCH_PAGE });
     };
-    // With no page to open, settling only writes the home screen's entry into the history: that waits for an
-    // idle moment, so that it does not hold back the task after the frame that shows the first contents rows.
-    if (address) void land();
-    else cancel = whenIdle(() => void land());
+    // On the home screen's address, settling only writes its entry into the history: that waits for an idle
+    // moment, so that it does not hold back the task after the frame that shows the first contents rows.
+    if (address?.kind === 'home') cancel = whenIdle(() => void land());
+    else void land();
     return () => {
       live = false;
       cancel();
