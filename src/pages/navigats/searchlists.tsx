@@ -5,12 +5,19 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { useNodeTexts } from '../../contexts/textscontext.ts';
 import type { Section } from '../../models/models.ts';
 import type { BookText } from '../../searchtext/booktexts.ts';
+import { FoldedTexts } from '../../searchtext/foldedtexts.ts';
 import { hitCount } from '../../searchtext/hitcount.ts';
+import { useAfterFirstFrame } from '../../ui/afterframe.ts';
 import { LiteralRow, MoreRow } from './searchrows.tsx';
 import { FIRST_SCREEN } from './usesearch.ts';
 
 /** Rows are made in batches as the list scrolls. */
 const ROWS_PER_BATCH = 15;
+/**
+ * The rows drawn in the frame that answers a keystroke: a phone's screen shows two to four under the field and
+ * the titles; the rest of the first screenful follows in the task after that frame.
+ */
+export const FIRST_FRAME_ROWS = 4;
 
 export function ResultLists({
   results,
@@ -32,6 +39,8 @@ export function ResultLists({
   // The list stays in the page from one typed text to the next, so that the browser lays out again only what
   // changed (the same rows' places, most of their excerpts): a new text starts again from the first rows, at the top.
   const [batches, setBatches] = useState({ text: searchText, shown: FIRST_SCREEN });
+  // Kept with the list: the next letter's rows are mostly the same texts again.
+  const [folds] = useState(() => new FoldedTexts());
   const shown = batches.text === searchText ? batches.shown : FIRST_SCREEN;
   const scroll = useRef<HTMLDivElement>(null);
   // Set only when the list was scrolled: setting it lays the page out there and then, in the keystroke's time.
@@ -41,10 +50,12 @@ export function ResultLists({
     scrolled.current = false;
   }, [searchText]);
   const sentinel = useRef<HTMLDivElement>(null);
+  const framed = useAfterFirstFrame(searchText);
+  const drawn = framed ? shown : Math.min(shown, FIRST_FRAME_ROWS);
   const rows = results.length + (more?.length ?? 0);
   useEffect(() => {
     const element = sentinel.current;
-    if (!element || shown >= rows) return;
+    if (!element || shown >= rows || !framed) return;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting))
         setBatches({ text: searchText, shown: shown + ROWS_PER_BATCH });
@@ -53,8 +64,9 @@ export function ResultLists({
     return () => {
       observer.disconnect();
     };
-  }, [shown, rows, searchText]);
+  }, [shown, rows, searchText, framed]);
   const moreShown = Math.max(0, shown - results.length);
+  const moreDrawn = Math.max(0, drawn - results.length);
   // The excerpts' texts of the rows made, read in one batch for those not at hand.
   const onScreen = useMemo(
     () => [...results.slice(0, shown), ...(more ?? []).slice(0, moreShown).map((text) => text.node)],
@@ -83,7 +95,7 @@ export function ResultLists({
         </p>
       )}
       <ul className="search__results" aria-label="نتائج البحث" hidden={!firstReady}>
-        {results.slice(0, shown).map((section, row) => (
+        {results.slice(0, drawn).map((section, row) => (
           <LiteralRow key={row} section={section} text={textOf(section)} searchText={searchText} />
         ))}
       </ul>
@@ -93,13 +105,20 @@ export function ResultLists({
             {total === undefined ? 'نتائج أخرى' : `نتائج أخرى: ${hitCount(more.length)}`}
           </h2>
           <ul className="search__results" aria-label="نتائج أخرى">
-            {more.slice(0, moreShown).map((text, row) => (
-              <MoreRow key={row} text={text} content={textOf(text.node)} searchText={searchText} />
+            {more.slice(0, moreDrawn).map((text, row) => (
+              <MoreRow
+                key={row}
+                text={text}
+                content={textOf(text.node)}
+                searchText={searchText}
+                folds={folds}
+              />
             ))}
           </ul>
         </section>
       )}
-      {shown < rows && <div ref={sentinel} className="search__more" aria-hidden="true" />}
+      {/* Only once the first screenful is drawn whole: placed after its first rows, it would ask for more at once. */}
+      {framed && shown < rows && <div ref={sentinel} className="search__more" aria-hidden="true" />}
     </div>
   );
 }
