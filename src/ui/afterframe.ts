@@ -10,19 +10,16 @@ export function useAfterFirstFrame(key: string): boolean {
   const done = framed === key;
   useEffect(() => {
     if (done) return;
-    let live = true;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      if (live) setFramed(key);
-    };
-    // A message, not a timer: it runs as soon as the frame is out, before timers the page set meanwhile.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      channel.port2.postMessage(null);
+      // A task of its own, after the frame is out.
+      timer = setTimeout(() => {
+        setFramed(key);
+      }, 0);
     });
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
-      channel.port1.close();
+      clearTimeout(timer);
     };
   }, [key, done]);
   return done;
