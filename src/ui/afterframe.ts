@@ -1,26 +1,29 @@
-// What a screen draws in two steps: the part on screen in the frame the reader is waiting for, the rest in a task
-// right after that frame, so that rows below the fold do not lengthen the frame that answers a keystroke.
+// What a screen changes in two steps: what the reader waits for in the frame that answers them, what can wait in a
+// task right after that frame, so that it does not lengthen it (rows below the fold, the restyling of a page
+// covered by a new one).
 import { useEffect, useState } from 'react';
 
-/**
- * False while `key` waits for its first frame, true from the task after it (and for good, until `key` changes).
- */
-export function useAfterFirstFrame(key: string): boolean {
-  const [framed, setFramed] = useState<string | null>(null);
-  const done = framed === key;
+/** `value` as the last painted frame showed it: it follows each change in the task after the change's first frame. */
+export function usePainted<T>(value: T, firstPainted: T): T {
+  const [painted, setPainted] = useState(firstPainted);
   useEffect(() => {
-    if (done) return;
+    if (painted === value) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       // A task of its own, after the frame is out.
       timer = setTimeout(() => {
-        setFramed(key);
+        setPainted(value);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [key, done]);
-  return done;
+  }, [value, painted]);
+  return painted;
+}
+
+/** False while `key` waits for its first frame, true from the task after it (until `key` changes). */
+export function useAfterFirstFrame(key: string): boolean {
+  return usePainted<string | null>(key, null) === key;
 }

@@ -16,6 +16,7 @@ import {
 } from 'react';
 import type { Navigator, PageEntry } from './navigator.ts';
 import { spokenTextOf } from './spokentext.ts';
+import { usePainted } from './afterframe.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -143,21 +144,7 @@ function focusSameControl(page: HTMLElement | undefined, name: string | null | u
  * controls act only on top.
  */
 function usePaintedTop(top: number | undefined): number | undefined {
-  const [painted, setPainted] = useState(top);
-  useEffect(() => {
-    if (painted === top) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setPainted(top);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [top, painted]);
-  return painted;
+  return usePainted(top, top);
 }
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
