@@ -14,7 +14,6 @@ import { makeBookDatabase, type TableRows } from '../../testing/bookdb.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
 import { testEngine } from '../../testing/engine.ts';
 import { Search } from './search.tsx';
-import { FIRST_FRAME_ROWS } from './searchlists.tsx';
 import { FIRST_FRAME_TITLES } from './searchtitles.tsx';
 import { FIRST_SCREEN } from './usesearch.ts';
 
@@ -244,7 +243,7 @@ describe('the search tab', () => {
     expect(hits()).toEqual(narrowed);
   });
 
-  it('draws the first rows and titles of a screenful with its answer, and the rest in the same order after that frame', async () => {
+  it('draws the title chips a screen shows with the answer, and the rest in the same order after that frame', async () => {
     const { platform } = await copiedBook(
       Array.from({ length: FIRST_SCREEN }, (_v, at) => ({
         id: at + 1,
@@ -262,31 +261,30 @@ describe('the search tab', () => {
       await waitFor(() => {
         expect(screen.getByRole('textbox')).toBeTruthy();
       });
-      const named = (list: string, selector: string) =>
-        [...(screen.queryByRole('list', { name: list })?.querySelectorAll(selector) ?? [])].map((element) =>
-          element.getAttribute('aria-label'),
+      const titles = () =>
+        [...(screen.queryByRole('list', { name: 'عناوين مطابقة' })?.querySelectorAll('button') ?? [])].map(
+          (button) => button.getAttribute('aria-label'),
         );
-      const rows = () => named('نتائج البحث', '.search__tile');
-      const titles = () => named('عناوين مطابقة', 'button');
-      const every = Array.from({ length: FIRST_SCREEN }, (_v, at) => `نور ${at + 1}`);
       type('نور');
       await waitFor(() => {
         expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('٨ نتائج');
       });
-      // The frame has not gone out: the rows and titles a phone's screen shows, first in their order.
-      expect(rows().map((label) => label?.split(':')[0])).toEqual(every.slice(0, FIRST_FRAME_ROWS));
+      // The frame has not gone out: the rows of the first screenful, and the first chips only.
+      expect(screen.getByRole('list', { name: 'نتائج البحث' }).querySelectorAll('li')).toHaveLength(
+        FIRST_SCREEN,
+      );
       const first = titles();
       expect(first).toHaveLength(FIRST_FRAME_TITLES);
       act(() => {
         for (const frame of frames.splice(0)) frame(performance.now());
       });
       await waitFor(() => {
-        expect(rows()).toHaveLength(FIRST_SCREEN);
+        expect(titles()).toHaveLength(FIRST_SCREEN);
       });
-      expect(rows().map((label) => label?.split(':')[0])).toEqual(every);
-      expect(titles()).toHaveLength(FIRST_SCREEN);
       expect(titles().slice(0, FIRST_FRAME_TITLES)).toEqual(first);
-      expect([...titles()].sort()).toEqual([...every].sort());
+      expect([...titles()].sort()).toEqual(
+        Array.from({ length: FIRST_SCREEN }, (_v, at) => `نور ${at + 1}`).sort(),
+      );
     } finally {
       held.mockRestore();
     }

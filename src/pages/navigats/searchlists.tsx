@@ -7,17 +7,11 @@ import type { Section } from '../../models/models.ts';
 import type { BookText } from '../../searchtext/booktexts.ts';
 import { FoldedTexts } from '../../searchtext/foldedtexts.ts';
 import { hitCount } from '../../searchtext/hitcount.ts';
-import { useAfterFirstFrame } from '../../ui/afterframe.ts';
 import { LiteralRow, MoreRow } from './searchrows.tsx';
 import { FIRST_SCREEN } from './usesearch.ts';
 
 /** Rows are made in batches as the list scrolls. */
 const ROWS_PER_BATCH = 15;
-/**
- * The rows drawn in the frame that answers a keystroke: a phone's screen shows two to four under the field and
- * the titles; the rest of the first screenful follows in the task after that frame.
- */
-export const FIRST_FRAME_ROWS = 4;
 
 export function ResultLists({
   results,
@@ -50,12 +44,10 @@ export function ResultLists({
     scrolled.current = false;
   }, [searchText]);
   const sentinel = useRef<HTMLDivElement>(null);
-  const framed = useAfterFirstFrame(searchText);
-  const drawn = framed ? shown : Math.min(shown, FIRST_FRAME_ROWS);
   const rows = results.length + (more?.length ?? 0);
   useEffect(() => {
     const element = sentinel.current;
-    if (!element || shown >= rows || !framed) return;
+    if (!element || shown >= rows) return;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting))
         setBatches({ text: searchText, shown: shown + ROWS_PER_BATCH });
@@ -64,9 +56,8 @@ export function ResultLists({
     return () => {
       observer.disconnect();
     };
-  }, [shown, rows, searchText, framed]);
+  }, [shown, rows, searchText]);
   const moreShown = Math.max(0, shown - results.length);
-  const moreDrawn = Math.max(0, drawn - results.length);
   // The excerpts' texts of the rows made, read in one batch for those not at hand.
   const onScreen = useMemo(
     () => [...results.slice(0, shown), ...(more ?? []).slice(0, moreShown).map((text) => text.node)],
@@ -95,7 +86,7 @@ export function ResultLists({
         </p>
       )}
       <ul className="search__results" aria-label="نتائج البحث" hidden={!firstReady}>
-        {results.slice(0, drawn).map((section, row) => (
+        {results.slice(0, shown).map((section, row) => (
           <LiteralRow key={row} section={section} text={textOf(section)} searchText={searchText} />
         ))}
       </ul>
@@ -105,7 +96,7 @@ export function ResultLists({
             {total === undefined ? 'نتائج أخرى' : `نتائج أخرى: ${hitCount(more.length)}`}
           </h2>
           <ul className="search__results" aria-label="نتائج أخرى">
-            {more.slice(0, moreDrawn).map((text, row) => (
+            {more.slice(0, moreShown).map((text, row) => (
               <MoreRow
                 key={row}
                 text={text}
@@ -117,8 +108,7 @@ export function ResultLists({
           </ul>
         </section>
       )}
-      {/* Only once the first screenful is drawn whole: placed after its first rows, it would ask for more at once. */}
-      {framed && shown < rows && <div ref={sentinel} className="search__more" aria-hidden="true" />}
+      {shown < rows && <div ref={sentinel} className="search__more" aria-hidden="true" />}
     </div>
   );
 }
