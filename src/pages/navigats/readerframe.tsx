@@ -28,6 +28,7 @@ import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext
 import { BookmarkButton } from './bookmarkbutton.tsx';
 import { HighlightBar } from './highlightbar.tsx';
 import { FindBar, FindToggle } from './findbar.tsx';
+import { DrawnUpTo, useFirstScreen } from './firstscreen.ts';
 import { addressOf, type ReaderPlace, type ReaderWhere } from './readeraddress.ts';
 import { useReaderAnchor } from './readerplace.ts';
 import { copyReadableText } from './readablecopy.ts';
@@ -70,6 +71,8 @@ export interface ReaderFrameState {
   readonly placedByPage: boolean;
   /** The text a search hit that opened the page was found by: the find bar opens with it. */
   readonly findText?: string;
+  /** Where the search hit that opened the page stands in its text. */
+  readonly findAt?: number;
 }
 
 /**
@@ -251,6 +254,12 @@ export function ReaderFrame({
   const share = useReadShare(scrollArea, nodeKey);
   const spacing =
     frame.lineSpacing === null ? undefined : ({ '--reader-line-height': frame.lineSpacing } as CSSProperties);
+  const drawnUpTo = useFirstScreen(
+    nodeKey,
+    source ?? '',
+    Math.max(frame.startAt, frame.findAt ?? 0),
+    frame.fontSize,
+  );
   return (
     <div
       ref={page}
@@ -294,6 +303,7 @@ export function ReaderFrame({
           scrollArea={scrollArea}
           initial={findFirst}
           contentKey={nodeKey}
+          drawnWhole={drawnUpTo === undefined}
           onClose={() => {
             setFinding(false);
             setFindFirst('');
@@ -308,7 +318,7 @@ export function ReaderFrame({
         onClick={onTextClick}
       >
         <article className="reader__canvas" ref={canvas} style={spacing}>
-          {text}
+          <DrawnUpTo value={drawnUpTo}>{text}</DrawnUpTo>
         </article>
       </main>
       <nav className="reader__buttons" aria-label="أدوات القراءة">
