@@ -32,8 +32,7 @@ describe('the occurrences in a page', () => {
   });
 });
 
-/** A page of two paragraphs; `drawnWhole` false draws the first only, as a long text's first frame does. */
-function Page({ initial, drawnWhole = true }: { initial: string; drawnWhole?: boolean }) {
+function Page({ initial }: { initial: string }) {
   const canvas = useRef<HTMLElement>(null);
   const area = useRef<HTMLElement>(null);
   return (
@@ -43,12 +42,11 @@ function Page({ initial, drawnWhole = true }: { initial: string; drawnWhole?: bo
         scrollArea={area}
         initial={initial}
         contentKey="section-1"
-        drawnWhole={drawnWhole}
         onClose={() => undefined}
       />
       <article ref={canvas}>
         <p>نورٌ على نور</p>
-        {drawnWhole && <p>يهدي الله لنوره</p>}
+        <p>يهدي الله لنوره</p>
       </article>
     </main>
   );
@@ -74,19 +72,5 @@ describe('the find bar', () => {
       expect(count()).toBe('لا نتائج');
     });
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'الموضع التالي' }).disabled).toBe(true);
-  });
-
-  it('counts again as the rest of a text drawn first in part comes, keeping the occurrence it is at', async () => {
-    const { rerender } = render(<Page initial="نور" drawnWhole={false} />);
-    const bar = screen.getByRole('search', { name: 'بحث في الصفحة' });
-    const count = () => bar.querySelector('output')?.textContent;
-    await waitFor(() => {
-      expect(count()).toBe('١ من ٢');
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'الموضع التالي' }));
-    rerender(<Page initial="نور" />);
-    await waitFor(() => {
-      expect(count()).toBe('٢ من ٣');
-    });
   });
 });

@@ -63,7 +63,6 @@ export function FindBar({
   scrollArea,
   initial,
   contentKey,
-  drawnWhole,
   onClose,
 }: {
   canvas: RefObject<HTMLElement | null>;
@@ -72,8 +71,6 @@ export function FindBar({
   initial: string;
   /** Changes whenever the page shows another text. */
   contentKey: string | undefined;
-  /** False while the text is drawn only as far as the first screen shows (firstscreen.ts). */
-  drawnWhole: boolean;
   onClose: () => void;
 }) {
   const [query, setQuery] = useState(initial);
@@ -83,33 +80,22 @@ export function FindBar({
   });
   /** The first matching of a text the bar opened with keeps the page where its opener put it. */
   const placed = useRef(initial !== '');
-  /** The text and query last matched, and whether that matching still owes the page its first occurrence. */
-  const matched = useRef<{ key: string; toReveal: boolean } | null>(null);
-  // Matched once the page's text for this query is in place, in a microtask after the commit that drew it. The
-  // rest of a text drawn first only as far as the screen shows is matched again as it comes: the occurrence shown
-  // stays current, and the page moves only to bring a first occurrence that was not drawn yet.
+  // Matched once the page's text for this query is in place, in a microtask after the commit that drew it.
   useEffect(() => {
     let live = true;
     void Promise.resolve().then(() => {
       if (!live) return;
       const root = canvas.current;
       const ranges = root ? findRanges(root, query) : [];
-      const key = `${contentKey ?? ''}\n${query}`;
-      const grown = matched.current?.key === key;
-      const toReveal = grown ? (matched.current?.toReveal ?? false) : !placed.current;
-      placed.current = false;
+      setFound({ ranges, current: 0 });
       const first = ranges[0];
-      matched.current = { key, toReveal: toReveal && !first };
-      setFound((before) => ({
-        ranges,
-        current: grown ? Math.min(before.current, Math.max(0, ranges.length - 1)) : 0,
-      }));
-      if (first && toReveal) reveal(first, scrollArea.current);
+      if (first && !placed.current) reveal(first, scrollArea.current);
+      placed.current = false;
     });
     return () => {
       live = false;
     };
-  }, [query, contentKey, drawnWhole, canvas, scrollArea]);
+  }, [query, contentKey, canvas, scrollArea]);
   useEffect(() => {
     paint(found.ranges, found.current);
   }, [found]);

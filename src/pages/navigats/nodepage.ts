@@ -21,7 +21,7 @@ export interface NodePageArgs {
 }
 
 export function useNodePage({ place, find }: NodePageArgs) {
-  const frame = { ...useReaderFrame(place, find !== undefined), findText: find?.typed, findAt: find?.at };
+  const frame = { ...useReaderFrame(place, find !== undefined), findText: find?.typed };
   const found = useFoundPlace(find, frame);
   const highlightWords = useHighlightWords(frame.console);
   const press = useArrowPress(frame);

@@ -71,8 +71,6 @@ export interface ReaderFrameState {
   readonly placedByPage: boolean;
   /** The text a search hit that opened the page was found by: the find bar opens with it. */
   readonly findText?: string;
-  /** Where the search hit that opened the page stands in its text. */
-  readonly findAt?: number;
 }
 
 /**
@@ -254,12 +252,8 @@ export function ReaderFrame({
   const share = useReadShare(scrollArea, nodeKey);
   const spacing =
     frame.lineSpacing === null ? undefined : ({ '--reader-line-height': frame.lineSpacing } as CSSProperties);
-  const drawnUpTo = useFirstScreen(
-    nodeKey,
-    source ?? '',
-    Math.max(frame.startAt, frame.findAt ?? 0),
-    frame.fontSize,
-  );
+  // The find bar counts and steps through the whole text: with it open, the text is drawn whole at once.
+  const drawnUpTo = useFirstScreen(nodeKey, finding ? '' : (source ?? ''), frame.startAt, frame.fontSize);
   return (
     <div
       ref={page}
@@ -303,7 +297,6 @@ export function ReaderFrame({
           scrollArea={scrollArea}
           initial={findFirst}
           contentKey={nodeKey}
-          drawnWhole={drawnUpTo === undefined}
           onClose={() => {
             setFinding(false);
             setFindFirst('');
