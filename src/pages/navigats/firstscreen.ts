@@ -3,6 +3,7 @@
 // character of it (Amiri's shaping is most of a page's layout), so the frame the reader waits for pays only for the
 // lines it shows; the rest, off screen, comes one frame later.
 import { createContext, useContext, useEffect, useState } from 'react';
+import { afterNextPaint } from '../../ui/afterpaint.ts';
 
 /**
  * Bounds that keep the guess of a screenful on the long side: lines no taller than the closest line spacing
@@ -97,17 +98,9 @@ export function useFirstScreen(
   const cut = end !== null;
   useEffect(() => {
     if (!cut) return;
-    // A task queued from the frame's own callback runs once that frame is painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setWhole(textKey);
-      }, 0);
+    return afterNextPaint(() => {
+      setWhole(textKey);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [cut, textKey]);
   return end ?? undefined;
 }
