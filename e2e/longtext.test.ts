@@ -133,6 +133,6 @@ test('the find bar opened on a long text counts and reaches its last occurrence'
     const run = range.startContainer.parentElement?.closest<HTMLElement>('[data-from]');
     return { onScreen: box.top >= area.top && box.bottom <= area.bottom, from: Number(run?.dataset.from) };
   });
-  expect(last).toEqual({ onScreen: true, from: expect.any(Number) as number });
+  expect(last.onScreen).toBe(true);
   expect(last.from).toBeGreaterThan(5000);
 });
