@@ -15,6 +15,15 @@ export interface SyncConnection {
   openColumn(sql: string, args?: readonly SqlValue[]): ColumnReader;
   /** Makes a deterministic function callable from SQL on this connection. */
   defineFunction(name: string, arity: number, apply: (...values: SqlValue[]) => SqlValue): void;
+  /**
+   * Makes a deterministic test of a text for a needle callable from SQL, `name(text, needle)`, 1 or 0 (0 when either
+   * is not a text): the text is read as its UTF-8 bytes [start, end) of `bytes`, in place, valid during the call;
+   * `text()` gives it as a string.
+   */
+  defineBytesTest(
+    name: string,
+    test: (bytes: Uint8Array, start: number, end: number, needle: string, text: () => string) => boolean,
+  ): void;
   /** Runs statements that return nothing. */
   run(sql: string, args?: readonly SqlValue[]): void;
 }

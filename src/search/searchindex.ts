@@ -8,6 +8,7 @@
 // with the same results. Work runs in short slices: a search that a later one made stale is dropped before it runs, or
 // between two of its slices.
 import { asciiLower, foldText } from '../searchtext/fold.ts';
+import { foldedBytesInclude } from '../searchtext/foldedbytes.ts';
 import { typedQuery } from '../searchtext/words.ts';
 import { likePattern, likeTest } from '../searchtext/likepattern.ts';
 import type {
@@ -66,11 +67,7 @@ const utf8 = new TextEncoder();
 
 /** Makes the folded test callable from SQL on a connection the search runs on. */
 function defineHasFolded(db: SyncConnection): void {
-  db.defineFunction(HAS_FOLDED, 2, (text, needle) =>
-    typeof text === 'string' && typeof needle === 'string'
-      ? Number(asciiLower(foldText(text)).includes(needle))
-      : 0,
-  );
+  db.defineBytesTest(HAS_FOLDED, foldedBytesInclude);
 }
 
 /** Whether a failed read tells of a damaged file, rather than of the statement. */

@@ -34,12 +34,12 @@ const REPLACED: ReadonlyArray<readonly [string, string]> = [
   ['ئ', 'ي'],
 ];
 
-const DROP = -1;
-const YEH = 0x064a;
-const YEH_HAMZA = 0x0626;
+export const DROP = -1;
+export const YEH = 0x064a;
+export const YEH_HAMZA = 0x0626;
 
 /** What each code unit folds to: DROP, or the unit it becomes (itself for most). */
-const TABLE: Int32Array = (() => {
+export const UNIT_FOLDS: Int32Array = (() => {
   const table = new Int32Array(0x10000);
   for (let unit = 0; unit < table.length; unit++) table[unit] = unit;
   for (const [from, to] of DROPPED) table.fill(DROP, from, to + 1);
@@ -73,7 +73,7 @@ function foldUnits(text: string, origin: Int32Array | null, neighbours = true): 
   let previous = DROP;
   for (let at = 0; at < text.length; at++) {
     const raw = text.charCodeAt(at);
-    const unit = TABLE[raw] ?? DROP;
+    const unit = UNIT_FOLDS[raw] ?? DROP;
     if (unit === DROP) continue;
     // A hamza on a yeh right after a yeh is the same word as the bare hamza there (شيئ, شيء), which is dropped.
     if (neighbours && raw === YEH_HAMZA && previous === YEH) continue;
@@ -183,7 +183,7 @@ const hex = (unit: number) => `\\u${unit.toString(16).padStart(4, '0')}`;
 
 /** Units that fold to `unit` alone (itself, the letters replaced by it, a Latin letter's capital). */
 function unitSpellings(unit: number): number[] {
-  const units = TABLE[unit] === unit ? [unit] : [];
+  const units = UNIT_FOLDS[unit] === unit ? [unit] : [];
   for (const [from, to] of REPLACED) if (to.charCodeAt(0) === unit) units.push(from.charCodeAt(0));
   if (unit >= 0x61 && unit <= 0x7a) units.push(unit - 0x20);
   return units;

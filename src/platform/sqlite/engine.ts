@@ -73,7 +73,7 @@ export class Engine {
       file.close();
       throw openingError(error);
     }
-    const database = new EngineDatabase(raw);
+    const database = new EngineDatabase(raw, this.sqlite3);
     if (mode === 'read') verify(database);
     if (pageCacheKib !== undefined) setPageCache(database, 'main', pageCacheKib);
     return database;
@@ -106,7 +106,7 @@ export class Engine {
   openFromBytes(bytes: Uint8Array): EngineDatabase {
     const cut = shortfall(bytes, bytes.byteLength);
     if (cut !== null) throw new Error(`the database could not be opened: the file is cut short (${cut})`);
-    const database = new EngineDatabase(this.rawDatabaseFromBytes(bytes));
+    const database = new EngineDatabase(this.rawDatabaseFromBytes(bytes), this.sqlite3);
     verify(database);
     return database;
   }
@@ -136,7 +136,7 @@ export class Engine {
 
   /** A new, empty database in memory (for the book build and test fixtures). */
   createEmpty(): EngineDatabase {
-    return new EngineDatabase(new this.sqlite3.oo1.DB(':memory:', 'c'));
+    return new EngineDatabase(new this.sqlite3.oo1.DB(':memory:', 'c'), this.sqlite3);
   }
 
   #openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
@@ -196,12 +196,32 @@ function openingError(error: unknown): Error {
     : new Error(`the database could not be opened: ${message}`, { cause: error });
 }
 
+/** The few of the engine's compiled functions called directly, on pointers and numbers. */
+interface RawExports {
+  sqlite3_step(statement: number): number;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_value_type(value: number): number;
+  sqlite3_value_text(value: number): number;
+  sqlite3_value_bytes(value: number): number;
+  sqlite3_result_int(context: number, result: number): void;
+}
+
 /** A connection to a database, held in the engine's memory or read from its file. */
 export class EngineDatabase implements Database, SyncConnection {
   readonly #db: OoDatabase;
+  readonly #sqlite3: Sqlite3;
+  /** The engine's table entries of the byte tests defined here, given back when the connection closes. */
+  readonly #installed: number[] = [];
 
-  constructor(db: OoDatabase) {
+  constructor(db: OoDatabase, sqlite3: Sqlite3) {
     this.#db = db;
+    this.#sqlite3 = sqlite3;
+  }
+
+  /** The engine's functions as compiled, called without the wrappers that convert their arguments. */
+  get #exports(): RawExports {
+    return this.#sqlite3.wasm.exports as RawExports;
   }
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
@@ -238,7 +258,10 @@ export class EngineDatabase implements Database, SyncConnection {
 
   /**
    * Opens a statement whose rows are read one at a time, first column only, so that a long read can stop between
-   * two tasks and go on where it was. The reader must be closed once done with.
+   * two tasks and go on where it was. The reader must be closed once done with. Rows are stepped through the
+   * engine's own exports: a search reads thousands of rowids a scan, and the wrapped calls made several objects a
+   * row (their arguments, a scope, a BigInt), tens of megabytes of garbage a scan; a number is read as a double,
+   * exact for every integer a JS number holds.
    */
   openColumn(sql: string, args: readonly SqlValue[] = []): ColumnReader {
     const statement = this.#db.prepare(sql);
@@ -248,6 +271,9 @@ export class EngineDatabase implements Database, SyncConnection {
       statement.finalize();
       throw error;
     }
+    const { capi } = this.#sqlite3;
+    const raw = this.#exports;
+    const pointer = statement.pointer as number;
     let open = true;
     const close = () => {
       if (open) statement.finalize();
@@ -256,13 +282,24 @@ export class EngineDatabase implements Database, SyncConnection {
     return {
       next: () => {
         if (!open) return undefined;
-        try {
-          if (statement.step()) return toValue(statement.get(0));
-        } catch (error) {
-          close();
-          throw error;
+        const rc = raw.sqlite3_step(pointer);
+        if (rc === capi.SQLITE_ROW) {
+          switch (raw.sqlite3_column_type(pointer, 0)) {
+            case capi.SQLITE_INTEGER:
+            case capi.SQLITE_FLOAT:
+              return raw.sqlite3_column_double(pointer, 0);
+            case capi.SQLITE_TEXT:
+              return capi.sqlite3_column_text(pointer, 0);
+            default:
+              return null;
+          }
         }
+        const error =
+          rc === capi.SQLITE_DONE
+            ? undefined
+            : engineError(this.#sqlite3, rc, capi.sqlite3_errmsg(this.#db.pointer as number));
         close();
+        if (error) throw error;
         return undefined;
       },
       close,
@@ -277,6 +314,74 @@ export class EngineDatabase implements Database, SyncConnection {
     });
   }
 
+  /**
+   * Makes a deterministic test of a text for a needle callable from SQL, `name(text, needle)`: 1 when `test` says
+   * so, 0 when not or when either is not a text. The text is handed over as its UTF-8 bytes where the engine holds
+   * them, valid only during the call, so a scan through every row makes no JS string of any (`text` decodes it,
+   * for a test that must); the needle is decoded only when it changes.
+   */
+  defineBytesTest(
+    name: string,
+    test: (bytes: Uint8Array, start: number, end: number, needle: string, text: () => string) => boolean,
+  ): void {
+    const { capi, wasm } = this.#sqlite3;
+    // The text of the call under way, decoded only if the test asks for it.
+    let textAt = 0;
+    let textEnd = 0;
+    const decoder = new TextDecoder();
+    const text = () => decoder.decode(wasm.heap8u().subarray(textAt, textEnd));
+    const raw = this.#exports;
+    // The arguments' pointers, read straight from memory, as 32-bit ones: this build's.
+    if (((wasm as unknown as { ptr?: { size?: number } }).ptr?.size ?? 4) !== 4)
+      throw new Error('the engine is built with pointers of another size');
+    const pointers = () => (wasm as unknown as { heap32u: () => Uint32Array }).heap32u();
+    let needleBytes = new Uint8Array(0);
+    let needle = '';
+    const sameNeedle = (heap: Uint8Array, at: number, length: number) => {
+      if (length !== needleBytes.length) return false;
+      for (let i = 0; i < length; i++) if (heap[at + i] !== needleBytes[i]) return false;
+      return true;
+    };
+    const pointer = wasm.installFunction('v(pip)', (context: number, _count: number, values: number) => {
+      const textValue = pointers()[values >>> 2] ?? 0;
+      const needleValue = pointers()[(values >>> 2) + 1] ?? 0;
+      if (
+        raw.sqlite3_value_type(textValue) !== capi.SQLITE_TEXT ||
+        raw.sqlite3_value_type(needleValue) !== capi.SQLITE_TEXT
+      ) {
+        raw.sqlite3_result_int(context, 0);
+        return;
+      }
+      // The pointer first, then the length: SQLite's order, as asking for the text may convert it.
+      const needleAt = raw.sqlite3_value_text(needleValue);
+      const needleLength = raw.sqlite3_value_bytes(needleValue);
+      textAt = raw.sqlite3_value_text(textValue);
+      textEnd = textAt + raw.sqlite3_value_bytes(textValue);
+      const heap = wasm.heap8u();
+      if (!sameNeedle(heap, needleAt, needleLength)) {
+        needleBytes = heap.slice(needleAt, needleAt + needleLength);
+        needle = decoder.decode(needleBytes);
+      }
+      raw.sqlite3_result_int(context, test(heap, textAt, textEnd, needle, text) ? 1 : 0);
+    });
+    const rc = capi.sqlite3_create_function_v2(
+      this.#db.pointer as number,
+      name,
+      2,
+      (capi.SQLITE_UTF8 | capi.SQLITE_DETERMINISTIC) as typeof capi.SQLITE_UTF8,
+      0,
+      pointer,
+      0,
+      0,
+      0,
+    );
+    if (rc !== 0) {
+      wasm.uninstallFunction(pointer);
+      throw new Error(`the function ${name} could not be defined (${rc})`);
+    }
+    this.#installed.push(pointer);
+  }
+
   /** Runs statements that return nothing (used to build databases); a byte array binds as a BLOB. */
   run(sql: string, args: ReadonlyArray<SqlValue | Uint8Array> = []): void {
     this.#db.exec({ sql, bind: args.length > 0 ? [...args] : undefined });
@@ -289,7 +394,15 @@ export class EngineDatabase implements Database, SyncConnection {
 
   close(): void {
     this.#db.close();
+    // Only once no statement of the connection can call them.
+    for (const pointer of this.#installed.splice(0)) this.#sqlite3.wasm.uninstallFunction(pointer);
   }
+}
+
+/** The engine's own error for a result code, as its wrapped calls throw it (its name first: SQLITE_CORRUPT, …). */
+function engineError(sqlite3: Sqlite3, rc: number, message: string): Error {
+  const SQLite3Error = sqlite3.SQLite3Error as unknown as new (rc: number, ...details: string[]) => Error;
+  return new SQLite3Error(rc, message);
 }
 
 function toValue(value: unknown): SqlValue {
