@@ -16,6 +16,7 @@ import {
 } from 'react';
 import type { Navigator, PageEntry } from './navigator.ts';
 import { spokenTextOf } from './spokentext.ts';
+import { afterNextPaint } from './afterpaint.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -146,16 +147,9 @@ function usePaintedTop(top: number | undefined): number | undefined {
   const [painted, setPainted] = useState(top);
   useEffect(() => {
     if (painted === top) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setPainted(top);
-      }, 0);
+    return afterNextPaint(() => {
+      setPainted(top);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [top, painted]);
   return painted;
 }
