@@ -1,8 +1,8 @@
 // The reader's acts, each timed from the act to the frame that shows its answer: a reader page opened from the
 // contents and from a search hit, an arrow step, a size change, and the first frame after a tap on the text. The act
 // is the click event's own time stamp (when the browser took the tap, so time waiting for a busy main thread counts);
-// the answer is shown once its condition holds in the page and the next animation frame has run. Long animation
-// frames (over 50 ms) between the two are counted too.
+// the answer is shown once the frame in which its condition first holds is painted. Long animation frames (over
+// 50 ms) between the two are counted too.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { phoneContext } from './browser.ts';
 import { median } from './stats.ts';
@@ -97,20 +97,27 @@ function arm(answer: Answer): void {
             .reduce((most, frame) => Math.max(most, frame.duration), 0);
           resolve({ ms: done - acted, longestFrameMs: longest });
         };
-        // After the frame that shows the answer: the first task after its animation frame.
-        const afterPaint = () => {
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = settle;
-            channel.port2.postMessage(null);
-          });
+        // A task queued from an animation frame's callback runs once that frame is painted.
+        const afterThisFrame = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = settle;
+          channel.port2.postMessage(null);
         };
-        const check = () => {
-          if (holds()) afterPaint();
-          else requestAnimationFrame(check);
+        // Seen in a frame's callback, the answer is in that frame: it was not there at the last frame's callback,
+        // and the frame's style, layout and paint come after its callbacks. Seen outside a frame, it shows in the
+        // next one.
+        const check = (inFrame: boolean) => {
+          if (!holds()) {
+            requestAnimationFrame(() => {
+              check(true);
+            });
+          } else if (inFrame) afterThisFrame();
+          else requestAnimationFrame(afterThisFrame);
         };
         // The app answers the click in its own listeners, after this one.
-        queueMicrotask(check);
+        queueMicrotask(() => {
+          check(false);
+        });
       },
       { capture: true, once: true },
     );

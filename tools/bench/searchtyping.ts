@@ -121,6 +121,9 @@ export interface TypedWord {
   readonly bareHits: number;
 }
 
+/** How long the app is left alone once the index is ready before the memory is read again. */
+const IDLE_MS = 15_000;
+
 export interface TypingFigure {
   /** From opening the app to the first search answered by the index. */
   readonly indexReadyAfterMs: number;
@@ -128,6 +131,11 @@ export interface TypingFigure {
   readonly residentAtHomeBytes: number;
   /** The same once the index has answered. */
   readonly residentAtIndexBytes: number;
+  /**
+   * The same after the app has then been left alone for `IDLE_MS` (unthrottled runs only; else NaN): what is left
+   * once the collectors have given back the garbage of the searches typed while the index was built.
+   */
+  readonly residentIdleBytes: number;
   /** A later launch in the same browser profile: its index work, which a file built before leaves at 0 ms. */
   readonly secondLaunch: WorkerLaunch;
   /** The page's own JavaScript heap at the home screen (without the worker's). */
@@ -248,6 +256,11 @@ export async function measureSearchTyping(
       throw new Error(`the index was not ready within ${readyTimeoutMs} ms`);
     await clear(page);
     const residentAtIndexBytes = await rendererResidentBytes(browser);
+    let residentIdleBytes = NaN;
+    if (rate === 1) {
+      await page.waitForTimeout(IDLE_MS);
+      residentIdleBytes = await rendererResidentBytes(browser);
+    }
     await startBareWorker(page, workerScript);
     await throttle(page, rate);
     const runs = new Map(
@@ -286,6 +299,7 @@ export async function measureSearchTyping(
       indexReadyAfterMs,
       residentAtHomeBytes,
       residentAtIndexBytes,
+      residentIdleBytes,
       secondLaunch,
       pageHeapAtHomeBytes,
       words: words.map((word) => {
@@ -497,12 +511,17 @@ function residentLines(scales: readonly Scale[], figures: Record<string, TypingF
       scale !== 1 && {
         home: figure.residentAtHomeBytes - base.residentAtHomeBytes,
         index: figure.residentAtIndexBytes - base.residentAtIndexBytes,
+        idle: figure.residentIdleBytes - base.residentIdleBytes,
       };
     return [
       {
         figure: `resident memory ${scale}× (renderer: page + database worker, /proc VmRSS)`,
-        measured: `after the home screen ${mb(figure.residentAtHomeBytes)} (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)}), after the index is ready ${mb(figure.residentAtIndexBytes)}`,
-        ratio: over ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index` : '',
+        measured:
+          `after the home screen ${mb(figure.residentAtHomeBytes)} (the page's own JS heap ${mb(figure.pageHeapAtHomeBytes)}), ` +
+          `after the index is ready ${mb(figure.residentAtIndexBytes)}, ${IDLE_MS / 1000} s later ${mb(figure.residentIdleBytes)}`,
+        ratio: over
+          ? `over 1×: ${mb(over.home)} at home, ${mb(over.index)} with the index (${mb(over.idle)} ${IDLE_MS / 1000} s later)`
+          : '',
         target: scale === 1 ? '' : `each ≤ 1× + ${mb(RESIDENT_GOAL_BYTES)}`,
         verdict: !over
           ? ''

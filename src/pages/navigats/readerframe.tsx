@@ -28,6 +28,7 @@ import { useReaderData, useReadingPrefs } from '../../contexts/readerdatacontext
 import { BookmarkButton } from './bookmarkbutton.tsx';
 import { HighlightBar } from './highlightbar.tsx';
 import { FindBar, FindToggle } from './findbar.tsx';
+import { DrawnUpTo, useFirstScreen } from './firstscreen.ts';
 import { addressOf, type ReaderPlace, type ReaderWhere } from './readeraddress.ts';
 import { useReaderAnchor } from './readerplace.ts';
 import { copyReadableText } from './readablecopy.ts';
@@ -251,6 +252,8 @@ export function ReaderFrame({
   const share = useReadShare(scrollArea, nodeKey);
   const spacing =
     frame.lineSpacing === null ? undefined : ({ '--reader-line-height': frame.lineSpacing } as CSSProperties);
+  // The find bar counts and steps through the whole text: with it open, the text is drawn whole at once.
+  const drawnUpTo = useFirstScreen(nodeKey, finding ? '' : (source ?? ''), frame.startAt, frame.fontSize);
   return (
     <div
       ref={page}
@@ -308,7 +311,7 @@ export function ReaderFrame({
         onClick={onTextClick}
       >
         <article className="reader__canvas" ref={canvas} style={spacing}>
-          {text}
+          <DrawnUpTo value={drawnUpTo}>{text}</DrawnUpTo>
         </article>
       </main>
       <nav className="reader__buttons" aria-label="أدوات القراءة">

@@ -57,9 +57,12 @@ function useAnchorWrites(anchor: RefObject<number>, write: (at: number) => void)
   return useLatest({
     flush,
     soon: () => {
+      // A write already waiting takes the anchor as it stands when it runs: a page placed by its opener (a search
+      // hit's) scrolls in the frame that first shows it, and that write still comes after the paint.
+      if (waiting()) return;
       const wait = PLACE_WRITE_MILLISECONDS - (Date.now() - lastWrite.current);
       if (wait <= 0) flush();
-      else pending.current ??= setTimeout(flush, wait);
+      else pending.current = setTimeout(flush, wait);
     },
     afterPaint: () => {
       // A write waiting for the second to pass comes sooner instead, as a move's does.

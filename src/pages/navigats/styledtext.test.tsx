@@ -3,6 +3,7 @@
 // looks like markup staying text.
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
+import { DrawnUpTo } from './firstscreen.ts';
 import { SelectableStyledText, StyledLabel } from './styledtext.tsx';
 import { readerRuns, type Run } from '../../richwords/readerspans.ts';
 
@@ -145,4 +146,25 @@ describe('a view given its source text', () => {
     expect([...root.querySelectorAll('mark')].map((mark) => mark.textContent)).toEqual(shown);
     expect(root.textContent).toBe(runs.map((run) => run.text).join(''));
   });
+
+  it.each<[string, number, string, string]>([
+    ['in the middle of a run, cut there', 9, 'قال علي \uF067', 'علي \uF067'],
+    ['at a run\u2019s start, which is not drawn', 10, 'قال علي \uF067 ', 'علي \uF067 '],
+    ['past every run', 500, runs.map((run) => run.text).join(''), 'علي \uF067 '],
+  ])(
+    'drawn up to an offset %s, draws the text before it with its places and marks',
+    (_name, upTo, drawn, marked) => {
+      const root = render(
+        <DrawnUpTo value={upTo}>
+          <SelectableStyledText runs={runs} fontSize={20} source={SOURCE} marks={[{ start: 4, end: 15 }]} />
+        </DrawnUpTo>,
+      ).container.firstElementChild as HTMLElement;
+      expect(root.textContent).toBe(drawn);
+      for (const run of root.querySelectorAll<HTMLElement>('[data-from]')) {
+        const from = Number(run.dataset.from);
+        expect(SOURCE.slice(from).startsWith(run.textContent.trimEnd())).toBe(true);
+      }
+      expect(root.querySelector('mark')?.textContent).toBe(marked);
+    },
+  );
 });

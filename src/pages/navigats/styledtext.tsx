@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { honorificWords, PRIVATE_USE_CHARACTERS } from '../../richwords/honorifics.ts';
 import type { Run, RunStyle } from '../../richwords/readerspans.ts';
 import { runStarts, type TextRange } from '../../richwords/runoffsets.ts';
+import { useDrawnUpTo } from './firstscreen.ts';
 import './styledtext.css';
 
 const RUN_CLASS: Readonly<Record<RunStyle, string>> = {
@@ -118,10 +119,22 @@ function runPlaces(
   });
 }
 
-function runViews(runs: readonly Run[], source?: string, marks?: readonly TextRange[]) {
+/** The runs drawn while the text is drawn up to `upTo` only: those that begin before it, the last one cut there. */
+function drawnRuns(runs: readonly Run[], places: readonly (RunPlace | undefined)[], upTo: number): Run[] {
+  const drawn: Run[] = [];
+  for (const [i, run] of runs.entries()) {
+    const from = places[i]?.from ?? 0;
+    if (from >= upTo) break;
+    drawn.push(from + run.text.length > upTo ? { ...run, text: run.text.slice(0, upTo - from) } : run);
+  }
+  return drawn;
+}
+
+function runViews(runs: readonly Run[], source?: string, marks?: readonly TextRange[], upTo?: number) {
   const places = runPlaces(runs, source, marks);
+  const drawn = upTo === undefined || source === undefined ? runs : drawnRuns(runs, places, upTo);
   // The runs of a text are made in one go and never reordered, so their positions are stable keys.
-  return runs.map((run, i) => <RunView key={i} run={run} place={places[i]} />);
+  return drawn.map((run, i) => <RunView key={i} run={run} place={places[i]} />);
 }
 
 export interface SelectableStyledTextProps {
@@ -135,7 +148,10 @@ export interface SelectableStyledTextProps {
   marks?: readonly TextRange[];
 }
 
-/** The reader's paragraph: selectable with the browser's own selection, copy and select all. */
+/**
+ * The reader's paragraph: selectable with the browser's own selection, copy and select all. In a reader page's
+ * first frame a long text may be drawn only up to a little past the screen (see firstscreen.ts).
+ */
 export function SelectableStyledText({
   runs,
   fontSize,
@@ -144,9 +160,10 @@ export function SelectableStyledText({
   marks,
 }: SelectableStyledTextProps) {
   const classes = className === undefined ? 'styled-text' : `styled-text ${className}`;
+  const upTo = useDrawnUpTo();
   return (
     <p lang="ar" dir="rtl" className={classes} style={{ fontSize }}>
-      {runViews(runs, source, marks)}
+      {runViews(runs, source, marks, upTo)}
     </p>
   );
 }

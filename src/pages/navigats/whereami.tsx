@@ -1,6 +1,7 @@
 // Where the reader is: under the title a short trail (part › door) and a thin line of how much of the text has
 // been read, and a notice when the arrows cross into another part or door.
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { arabicDigits } from '../../searchtext/hitcount.ts';
 import { TRAIL_SEPARATOR } from '../../searchtext/trail.ts';
 import { useNotices } from '../../ui/notices.tsx';
 import { useReaderHandover } from './readerhandover.ts';
@@ -86,7 +87,7 @@ export function WhereAmI({ trail, share }: { trail: readonly [string, string]; s
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
-        aria-valuetext={`${percent.toLocaleString('ar-EG')}٪`}
+        aria-valuetext={`${arabicDigits(percent)}٪`}
       >
         <div className="where-am-i__read" style={{ inlineSize: `${share * 100}%` }} />
       </div>

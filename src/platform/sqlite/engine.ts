@@ -5,6 +5,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { ColumnReader, SyncConnection } from '../connection.ts';
 import type { Database, FileMode, FileStore, RandomAccessFile, Row, SqlValue } from '../types.ts';
 import { fileVfs, type Sqlite3 } from './filevfs.ts';
+import { GatheredWritesFile } from './writegather.ts';
 
 export type { Sqlite3 };
 
@@ -141,9 +142,13 @@ export class Engine {
 
   #openFile(path: string, mode: FileMode): Promise<RandomAccessFile> {
     if (!this.#files) return Promise.reject(new Error('this engine has no files to open databases from'));
-    return this.#files.openFile(path, mode).catch((error: unknown) => {
-      throw openingError(error);
-    });
+    return this.#files.openFile(path, mode).then(
+      // SQLite writes a page at a time: pages that follow one another go to the file together.
+      (file) => (mode === 'write' ? new GatheredWritesFile(file) : file),
+      (error: unknown) => {
+        throw openingError(error);
+      },
+    );
   }
 
   /** Hands `file` to the file system and runs the opening `connect` makes of its address. */
