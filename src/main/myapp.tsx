@@ -10,6 +10,7 @@ import { DialogHost } from '../ui/dialogs.tsx';
 import { Navigator } from '../ui/navigator.ts';
 import { NavigatorView } from '../ui/navigatorview.tsx';
 import { NoticeHost, useNotices } from '../ui/notices.tsx';
+import { whenIdle } from '../ui/idle.ts';
 import { loadOverlayPages, overlayReaderPages } from '../pages/navigats/overlayload.ts';
 import { loadCalendarPages } from '../pages/navigats/calendarload.tsx';
 import { ReaderPagesContext } from '../pages/navigats/readerpagescontext.ts';
@@ -120,6 +121,7 @@ function Landing({
   const platform = usePlatform();
   useEffect(() => {
     let live = true;
+    let cancel: () => void = () => undefined;
     const address = parseAddress(hash);
     const land = async () => {
       let render = null;
@@ -132,9 +134,13 @@ function Landing({
       navigator.settle(render ? { render, address: hash } : undefined);
       if (!render && address?.kind !== 'home') notices.show({ message: NO_SUCH_PAGE });
     };
-    void land();
+    // On the home screen's address, settling only writes its entry into the history: that waits for an idle
+    // moment, so that it does not hold back the task after the frame that shows the first contents rows.
+    if (address?.kind === 'home') cancel = whenIdle(() => void land());
+    else void land();
     return () => {
       live = false;
+      cancel();
     };
   }, [navigator, routes, hash, notices, platform]);
   return null;

@@ -2,7 +2,7 @@
 // typed text (or, for a text holding its words apart, of its first word), widened to whole words, with every occurrence inside it marked. Line breaks show as spaces, and
 // "... " or " ..." stand where the text goes on.
 import { EXCERPT_CONTEXT, EXCERPT_SUFFIX } from './excerpt.ts';
-import { fold, type TextRange } from './fold.ts';
+import { fold, type Folded, type TextRange } from './fold.ts';
 import { typedOccurrences } from './words.ts';
 
 export const EXCERPT_PREFIX = '... ';
@@ -22,8 +22,9 @@ export function marksIn(shown: string, typed: string, offset = 0): TextRange[] {
   return typedOccurrences(fold(shown), typed).map((r) => ({ start: r.start + offset, end: r.end + offset }));
 }
 
-export function foldedExcerpt(text: string, typed: string): MarkedExcerpt {
-  const [first] = typedOccurrences(fold(text), typed, 1);
+/** `folded`: the text's folded form, when it is at hand already. */
+export function foldedExcerpt(text: string, typed: string, folded: Folded = fold(text)): MarkedExcerpt {
+  const [first] = typedOccurrences(folded, typed, 1);
   const match = first ?? { start: 0, end: 0 };
   let start = Math.max(0, match.start - EXCERPT_CONTEXT);
   let end = Math.min(text.length, match.end + EXCERPT_CONTEXT);

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import type { Navigator, PageEntry } from './navigator.ts';
 import { spokenTextOf } from './spokentext.ts';
-import { afterNextPaint } from './afterpaint.ts';
+import { usePainted } from './afterframe.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -144,14 +144,7 @@ function focusSameControl(page: HTMLElement | undefined, name: string | null | u
  * controls act only on top.
  */
 function usePaintedTop(top: number | undefined): number | undefined {
-  const [painted, setPainted] = useState(top);
-  useEffect(() => {
-    if (painted === top) return;
-    return afterNextPaint(() => {
-      setPainted(top);
-    });
-  }, [top, painted]);
-  return painted;
+  return usePainted(top, top);
 }
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serveWorker } from '../../platform/browser/workerserver.ts';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryplatform.ts';
 import { BookFileStore } from '../../platform/sqlite/bookstore.ts';
@@ -14,6 +14,8 @@ import { makeBookDatabase, type TableRows } from '../../testing/bookdb.ts';
 import { renderScreen } from '../../testing/renderscreen.tsx';
 import { testEngine } from '../../testing/engine.ts';
 import { Search } from './search.tsx';
+import { FIRST_FRAME_TITLES } from './searchtitles.tsx';
+import { FIRST_SCREEN } from './usesearch.ts';
 
 /** A search the store holds back until the test lets it go (or fail). */
 interface Held {
@@ -239,6 +241,53 @@ describe('the search tab', () => {
     });
     expect(screen.getByRole('heading').textContent).toBe('نتائج أخرى: نتيجتان');
     expect(hits()).toEqual(narrowed);
+  });
+
+  it('draws the title chips a screen shows with the answer, and the rest in the same order after that frame', async () => {
+    const { platform } = await copiedBook(
+      Array.from({ length: FIRST_SCREEN }, (_v, at) => ({
+        id: at + 1,
+        title: `نور ${at + 1}`,
+        content: `نور الباب ${at + 1}`,
+        chapter_id: 1,
+      })),
+    );
+    const frames: FrameRequestCallback[] = [];
+    const held = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    try {
+      renderScreen(() => <Search />, platform);
+      await waitFor(() => {
+        expect(screen.getByRole('textbox')).toBeTruthy();
+      });
+      const titles = () =>
+        [...(screen.queryByRole('list', { name: 'عناوين مطابقة' })?.querySelectorAll('button') ?? [])].map(
+          (button) => button.getAttribute('aria-label'),
+        );
+      type('نور');
+      await waitFor(() => {
+        expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('٨ نتائج');
+      });
+      // The frame has not gone out: the rows of the first screenful, and the first chips only.
+      expect(screen.getByRole('list', { name: 'نتائج البحث' }).querySelectorAll('li')).toHaveLength(
+        FIRST_SCREEN,
+      );
+      const first = titles();
+      expect(first).toHaveLength(FIRST_FRAME_TITLES);
+      act(() => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+      });
+      await waitFor(() => {
+        expect(titles()).toHaveLength(FIRST_SCREEN);
+      });
+      expect(titles().slice(0, FIRST_FRAME_TITLES)).toEqual(first);
+      expect([...titles()].sort()).toEqual(
+        Array.from({ length: FIRST_SCREEN }, (_v, at) => `نور ${at + 1}`).sort(),
+      );
+    } finally {
+      held.mockRestore();
+    }
   });
 
   it('offers the titles that hold the typed words above the lists, each opening its first text', async () => {

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { useNodeTexts } from '../../contexts/textscontext.ts';
 import type { Section } from '../../models/models.ts';
 import type { BookText } from '../../searchtext/booktexts.ts';
+import { FoldedTexts } from '../../searchtext/foldedtexts.ts';
 import { hitCount } from '../../searchtext/hitcount.ts';
 import { LiteralRow, MoreRow } from './searchrows.tsx';
 import { FIRST_SCREEN } from './usesearch.ts';
@@ -32,6 +33,8 @@ export function ResultLists({
   // The list stays in the page from one typed text to the next, so that the browser lays out again only what
   // changed (the same rows' places, most of their excerpts): a new text starts again from the first rows, at the top.
   const [batches, setBatches] = useState({ text: searchText, shown: FIRST_SCREEN });
+  // Kept with the list: the next letter's rows are mostly the same texts again.
+  const [folds] = useState(() => new FoldedTexts());
   const shown = batches.text === searchText ? batches.shown : FIRST_SCREEN;
   const scroll = useRef<HTMLDivElement>(null);
   // Set only when the list was scrolled: setting it lays the page out there and then, in the keystroke's time.
@@ -94,7 +97,13 @@ export function ResultLists({
           </h2>
           <ul className="search__results" aria-label="نتائج أخرى">
             {more.slice(0, moreShown).map((text, row) => (
-              <MoreRow key={row} text={text} content={textOf(text.node)} searchText={searchText} />
+              <MoreRow
+                key={row}
+                text={text}
+                content={textOf(text.node)}
+                searchText={searchText}
+                folds={folds}
+              />
             ))}
           </ul>
         </section>

@@ -7,6 +7,7 @@ import { spokenText } from '../../richwords/readabletext.ts';
 import type { BookText } from '../../searchtext/booktexts.ts';
 import { EXCERPT_SUFFIX, excerpt } from '../../searchtext/excerpt.ts';
 import { foldedExcerpt, marksIn } from '../../searchtext/foldedexcerpt.ts';
+import type { FoldedTexts } from '../../searchtext/foldedtexts.ts';
 import { placeOf } from '../../searchtext/place.ts';
 import { positionById } from '../../searchtext/sectionindex.ts';
 import { trailText } from '../../searchtext/trail.ts';
@@ -89,22 +90,38 @@ export const MoreRow = memo(function MoreRow({
   text,
   content,
   searchText,
+  folds,
 }: {
   text: BookText;
   /** Its text; undefined while it is read. */
   content: string | undefined;
   searchText: string;
+  /** The folded texts of the rows drawn lately. */
+  folds: FoldedTexts;
 }) {
   return content === undefined ? (
     <ReadingRow />
   ) : (
-    <MoreExcerpt text={text} content={content} searchText={searchText} />
+    <MoreExcerpt text={text} content={content} searchText={searchText} folds={folds} />
   );
 });
 
-function MoreExcerpt({ text, content, searchText }: { text: BookText; content: string; searchText: string }) {
+function MoreExcerpt({
+  text,
+  content,
+  searchText,
+  folds,
+}: {
+  text: BookText;
+  content: string;
+  searchText: string;
+  folds: FoldedTexts;
+}) {
   const open = useOpenReader();
-  const shown = useMemo(() => foldedExcerpt(content, searchText), [content, searchText]);
+  const shown = useMemo(
+    () => foldedExcerpt(content, searchText, folds.of(content)),
+    [content, searchText, folds],
+  );
   const trail = trailText(text.node);
   return (
     <li className="search__row">

@@ -7,11 +7,14 @@ import type { BookTexts } from '../../searchtext/booktexts.ts';
 import { placeOf } from '../../searchtext/place.ts';
 import type { TitledNode } from '../../searchtext/titles.ts';
 import { occurrencesIn } from '../../searchtext/words.ts';
+import { useAfterFirstFrame } from '../../ui/afterframe.ts';
 import { findingIn } from '../../walk/moves.ts';
 import { useOpenReader } from './readerpagescontext.ts';
 import { CustomText2 } from './readertext.tsx';
 
 const TITLE_SIZE = 15;
+/** The chips drawn in the frame that answers a keystroke (a phone's screen shows about three); the rest after it. */
+export const FIRST_FRAME_TITLES = 4;
 
 const kindOf = (node: TitledNode) =>
   node instanceof Part
@@ -34,6 +37,7 @@ export const TitleRow = memo(function TitleRow({
   onOpen: () => void;
 }) {
   const open = useOpenReader();
+  const framed = useAfterFirstFrame(searchText);
   const openable = nodes.flatMap((node) => {
     const text = texts.firstIn(node);
     return text ? [{ node, text }] : [];
@@ -41,7 +45,7 @@ export const TitleRow = memo(function TitleRow({
   if (openable.length === 0) return null;
   return (
     <ul className="search__titles" aria-label="عناوين مطابقة">
-      {openable.map(({ node, text }) => (
+      {(framed ? openable : openable.slice(0, FIRST_FRAME_TITLES)).map(({ node, text }) => (
         <li key={`${kindOf(node)}-${node.id}`}>
           <button
             type="button"

@@ -7,6 +7,7 @@ import { LocalRecords } from './localrecords.ts';
 import { keepFont } from './fontkeeper.ts';
 import { BrowserSync } from './sync/syncservice.ts';
 import { SYNC_BASE } from './sync/syncnames.ts';
+import { rememberingDatabasesPath } from './knownpath.ts';
 import { workerServices } from './workerclient.ts';
 
 /** The sync starts this long after the page, when the browser is idle: never in the start-up's way. */
@@ -19,7 +20,7 @@ export function browserPlatform(): Platform {
   const preferences = new LocalPreferences(() => window.localStorage);
   const assets = new FetchedAssets(import.meta.env.BASE_URL);
   return {
-    book,
+    book: rememberingDatabasesPath(book),
     database,
     search,
     texts,
