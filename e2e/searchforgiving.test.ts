@@ -98,6 +98,22 @@ test('«شرح دعاء كميل» offers part 3 first, a tap away from its firs
   await expect(field(page)).toHaveValue('شرح دعاء كميل');
 });
 
+test('each title offered is one line, the row scrolling sideways when they are many', async ({ page }) => {
+  await openSearch(page);
+  await searchFor(page, 'دعاء');
+  const boxes = await titleRow(page).evaluateAll((chips) =>
+    chips.map((chip) => {
+      const line = parseFloat(getComputedStyle(chip).lineHeight);
+      return { height: chip.getBoundingClientRect().height, line };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(3);
+  // A chip as high as one line and its padding, or a finger's 44 px: a title broken over two lines is higher.
+  for (const { height, line } of boxes) expect(height).toBeLessThanOrEqual(Math.max(44, line + 12) + 1);
+  const row = page.getByRole('list', { name: 'عناوين مطابقة' });
+  expect(await row.evaluate((list) => list.scrollWidth > list.clientWidth)).toBe(true);
+});
+
 test('a search that finds nothing offers the word of the book one letter away, and the field the last searches', async ({
   page,
 }) => {
