@@ -13,8 +13,6 @@ export interface SyncConnection {
   querySync(sql: string, args?: readonly SqlValue[]): Row[];
   /** Opens a statement whose rows are read one at a time, first column only; the reader must be closed. */
   openColumn(sql: string, args?: readonly SqlValue[]): ColumnReader;
-  /** Makes a deterministic function callable from SQL on this connection. */
-  defineFunction(name: string, arity: number, apply: (...values: SqlValue[]) => SqlValue): void;
   /**
    * Makes a deterministic test of a text for a needle callable from SQL, `name(text, needle)`, 1 or 0 (0 when either
    * is not a text): the text is read as its UTF-8 bytes [start, end) of `bytes`, in place, valid during the call;

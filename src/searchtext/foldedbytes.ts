@@ -132,11 +132,6 @@ function decodeFolded(bytes: Uint8Array, start: number, end: number): number {
   return foldedLength;
 }
 
-/**
- * The word rules of the folding over `folded` [0, length), written with Latin capitals made small into `worded`;
- * the number of units written. Matches are found as the rules' regular expression finds them: from the left, the
- * case forms tried before «ابن», on the units as folded letter by letter.
- */
 /** Where `putWorded` writes next in `worded`. */
 let wordedLength = 0;
 
@@ -145,26 +140,24 @@ function putWorded(unit: number): void {
   worded[wordedLength++] = unit >= 0x41 && unit <= 0x5a ? unit + 0x20 : unit;
 }
 
+/**
+ * The word rules of the folding over `folded` [0, length), written with Latin capitals made small into `worded`;
+ * the number of units written. Matches are found as the rules' regular expression finds them: from the left, the
+ * case forms tried before «ابن», on the units as folded letter by letter.
+ */
 function applyWordRules(length: number): number {
   if (worded.length < length) worded = new Uint16Array(Math.max(length, worded.length * 2));
   const units = folded;
   wordedLength = 0;
   for (let at = 0; at < length;) {
     const unit = units[at] ?? 0;
-    let stem = -1;
-    let after = -1;
-    if (!letterBefore(units, at)) {
-      const prefixed = PREFIXES.has(unit) ? 1 : 0;
-      if (caseStem(units, at + prefixed, length) && !letterAt(units, at + prefixed + 3, length)) {
-        stem = at + prefixed;
-        after = stem + 3;
-      }
-    }
-    if (stem >= 0) {
-      // A case form: its last letter becomes the waw.
+    // A case form's stem starts here, or after a joined prefix here.
+    const stem = at + (PREFIXES.has(unit) ? 1 : 0);
+    if (!letterBefore(units, at) && caseStem(units, stem, length) && !letterAt(units, stem + 3, length)) {
+      // Its last letter becomes the waw.
       for (let i = at; i < stem + 2; i++) putWorded(units[i] ?? 0);
       putWorded(WAW);
-      at = after;
+      at = stem + 3;
       continue;
     }
     if (

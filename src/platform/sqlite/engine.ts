@@ -311,14 +311,6 @@ export class EngineDatabase implements Database, SyncConnection {
     };
   }
 
-  /** Makes a deterministic function callable from SQL on this connection. */
-  defineFunction(name: string, arity: number, apply: (...values: SqlValue[]) => SqlValue): void {
-    this.#db.createFunction(name, (_context: number, ...values: unknown[]) => apply(...values.map(toValue)), {
-      deterministic: true,
-      arity,
-    });
-  }
-
   /**
    * Makes a deterministic test of a text for a needle callable from SQL, `name(text, needle)`: 1 when `test` says
    * so, 0 when not or when either is not a text. The text is handed over as its UTF-8 bytes where the engine holds
@@ -408,12 +400,6 @@ export class EngineDatabase implements Database, SyncConnection {
 function engineError(sqlite3: Sqlite3, rc: number, message: string): Error {
   const SQLite3Error = sqlite3.SQLite3Error as unknown as new (rc: number, ...details: string[]) => Error;
   return new SQLite3Error(rc, message);
-}
-
-function toValue(value: unknown): SqlValue {
-  if (value === null || typeof value === 'number' || typeof value === 'string') return value;
-  if (typeof value === 'bigint') return Number(value);
-  return null;
 }
 
 function toRow(raw: Record<string, unknown>): Row {
